@@ -1,0 +1,36 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+/** Layers import only downwards: app → services → rules, platform; nothing imports the stand-in. */
+const layer = (files, forbidden) => ({
+  files,
+  // Tests may start the stand-in service.
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((dir) => ({
+          group: [`**/${dir}/*`, `**/${dir}`],
+          message: `Do not import ${dir}/ here.`,
+        })),
+      },
+    ],
+  },
+});
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'android/**', 'ios/**'] },
+  { rules: { 'no-console': 'error' } },
+  { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  layer(['app/**'], ['devservice', 'bench', 'e2e']),
+  layer(['services/**'], ['app', 'devservice', 'bench', 'e2e']),
+  layer(['rules/**'], ['app', 'services', 'platform', 'devservice', 'bench', 'e2e']),
+  layer(['platform/**'], ['app', 'services', 'rules', 'devservice', 'bench', 'e2e']),
+  // Command-line tools print their results.
+  {
+    files: ['bench/**', 'scripts/**', 'devservice/main.ts', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

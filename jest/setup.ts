@@ -1,0 +1,41 @@
+/**
+ * Tests talk to the local stand-in service over real HTTP, so the never-answering
+ * fetch stub of the Expo preset is replaced by undici's.
+ */
+import * as webStreams from 'node:stream/web';
+
+// The preset swaps in a web-streams polyfill on which undici stalls once a body
+// spans several chunks; Node's own classes go back first.
+const streamGlobals = [
+  'ReadableStream',
+  'WritableStream',
+  'TransformStream',
+  'TextEncoderStream',
+  'TextDecoderStream',
+  'ByteLengthQueuingStrategy',
+  'CountQueuingStrategy',
+] as const;
+for (const name of streamGlobals) {
+  Object.defineProperty(globalThis, name, {
+    value: webStreams[name],
+    writable: true,
+    configurable: true,
+  });
+}
+
+// React Native's jest setup replaces `performance` with an object that undici's
+// timing hook does not find its method on.
+const perf = globalThis.performance as unknown as Record<string, unknown>;
+if (typeof perf.markResourceTiming !== 'function') {
+  perf.markResourceTiming = () => undefined;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
+  Object.defineProperty(globalThis, name, {
+    value: undici[name],
+    writable: true,
+    configurable: true,
+  });
+}
