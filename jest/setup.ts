@@ -39,3 +39,9 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as co
     configurable: true,
   });
 }
+
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: require('./keychain').fakeNativeSecureStore,
+}));

@@ -1,0 +1,159 @@
+import { useDevService } from '../jest/devService';
+import { api, ApiError, apiUpload, getApiBase, getAuthToken, setAuthToken } from './api';
+
+const service = useDevService();
+
+async function lastRequest() {
+  const { requests } = await service.dev.requests();
+  const request = requests.at(-1);
+  if (!request) throw new Error('the service saw no request');
+  return request;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
+  return error;
+}
+
+describe('request headers', () => {
+  it('sends the origin it is configured with', () => {
+    expect(getApiBase()).toBe(service.origin);
+  });
+
+  it('adds the bearer token to a GET and no content type', async () => {
+    setAuthToken('tok-1');
+    await api('/api/auth/me').catch(() => undefined);
+    const request = await lastRequest();
+    expect(request.method).toBe('GET');
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  it('marks a body as JSON and sends it as given', async () => {
+    await api('/api/auth/forgot-password', { method: 'POST', body: '{"email":"a@b.test"}' });
+    const request = await lastRequest();
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe('{"email":"a@b.test"}');
+  });
+
+  it("keeps the caller's own non-empty entries and leaves the caller's map alone", async () => {
+    setAuthToken('held');
+    const headers = { Authorization: 'Bearer mine', 'Content-Type': 'text/plain', 'X-Extra': '1' };
+    await api('/api/auth/logout', { method: 'POST', headers, body: 'x' }).catch(() => undefined);
+    const request = await lastRequest();
+    expect(request.headers.authorization).toBe('Bearer mine');
+    expect(request.headers['content-type']).toBe('text/plain');
+    expect(request.headers['x-extra']).toBe('1');
+    expect(headers).toEqual({
+      Authorization: 'Bearer mine',
+      'Content-Type': 'text/plain',
+      'X-Extra': '1',
+    });
+  });
+
+  it.each([[''], [null]])('sends no Authorization after the token is set to %p', async (cleared) => {
+    setAuthToken('tok');
+    setAuthToken(cleared);
+    expect(getAuthToken()).toBeNull();
+    await api('/api/auth/me').catch(() => undefined);
+    expect((await lastRequest()).headers.authorization).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  const path = '/api/account';
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
+    ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
+    ['an empty body', { path, kind: 'empty', status: 500 }, 'Request failed (500)'],
+    [
+      'an empty error with a code',
+      { path, kind: 'json', status: 400, body: { error: '', code: 'bad_input' } },
+      'Request failed (400)',
+      'bad_input',
+    ],
+    [
+      'an unverified account',
+      {
+        path,
+        kind: 'json',
+        status: 403,
+        body: { error: 'Verify first.', code: 'email_not_verified', email: 'a@b.test' },
+      },
+      'Verify first.',
+      'email_not_verified',
+      'a@b.test',
+    ],
+    [
+      'an error member that is not text',
+      { path, kind: 'json', status: 418, body: { error: { detail: 'x' } } },
+      'Request failed (418)',
+    ],
+  ])('fails on %s', async (_case, fault, message, code, email) => {
+    await service.dev.fault(fault);
+    const error = await failureOf(api(path));
+    expect(error.status).toBe(fault.status);
+    if (message === 'PAGE') {
+      expect(error.message).toMatch(/^<!DOCTYPE html>|^<html/i);
+      expect(error.message).toMatch(/<\/html>\s*$/i);
+    } else {
+      expect(error.message).toBe(message);
+    }
+    expect(error.code).toBe(code);
+    expect(error.email).toBe(email);
+  });
+
+  it('completes with none for an empty success and with { error } for a text success', async () => {
+    await service.dev.fault({ path, kind: 'empty', status: 200 });
+    await expect(api(path)).resolves.toBeNull();
+    await service.dev.fault({ path, kind: 'html', status: 200 });
+    const value = await api(path);
+    expect(value).toEqual({ error: expect.stringMatching(/<html/i) });
+  });
+
+  it('keeps the token after a 401', async () => {
+    setAuthToken('stale');
+    const error = await failureOf(api('/api/auth/me'));
+    expect(error.status).toBe(401);
+    expect(error.message).not.toBe('');
+    expect(getAuthToken()).toBe('stale');
+  });
+
+  it('passes a dropped connection through without a status', async () => {
+    await service.dev.fault({ path, kind: 'drop' });
+    const error = await api(path).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as { status?: number }).status).toBeUndefined();
+  });
+});
+
+describe('uploads', () => {
+  function form() {
+    const body = new FormData();
+    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+    body.append('saveHistory', 'false');
+    return body;
+  }
+
+  it('sends only the multipart type of the HTTP client without a token', async () => {
+    await apiUpload('/api/simplify/upload', form()).catch(() => undefined);
+    const request = await lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('adds the bearer token when one is held', async () => {
+    setAuthToken('tok-up');
+    await apiUpload('/api/simplify/upload', form()).catch(() => undefined);
+    expect((await lastRequest()).headers.authorization).toBe('Bearer tok-up');
+  });
+});

@@ -1,0 +1,181 @@
+import { keychain } from '../jest/keychain';
+import { useDevService } from '../jest/devService';
+import { ApiError, getAuthToken, setAuthToken } from './api';
+import {
+  AUTH_TOKEN_KEY,
+  changePassword,
+  forgotPassword,
+  loadStoredAuth,
+  login,
+  logout,
+  register,
+  resendVerification,
+} from './auth';
+
+const service = useDevService();
+const EMAIL = 'reader@example.test';
+const PASSWORD = ' correct horse ';
+
+async function bodiesSent(path: string): Promise<string[]> {
+  const { requests } = await service.dev.requests();
+  return requests.filter((r) => r.path === path).map((r) => r.body as string);
+}
+
+async function signedUp() {
+  await register(EMAIL, PASSWORD);
+  await service.dev.verify(EMAIL);
+}
+
+describe('signing up and in', () => {
+  it('registers without signing in, then refuses sign-in until the address is verified', async () => {
+    setAuthToken('someone-else');
+    const response = await register('  Reader@Example.TEST ', PASSWORD);
+    expect(response.email).toBe(EMAIL);
+    expect(getAuthToken()).toBe('someone-else');
+    setAuthToken(null);
+
+    const refused = await login(EMAIL, PASSWORD).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect(refused).toMatchObject({ status: 403, code: 'email_not_verified', email: EMAIL });
+    expect(keychain.entries.size).toBe(0);
+  });
+
+  it('signs in after the mailed link is opened, keeping the token held and stored', async () => {
+    await register(EMAIL, PASSWORD);
+    const mail = (await service.dev.mails()).mails.find((m) => m.kind === 'verify');
+    expect(mail?.to).toBe(EMAIL);
+    await fetch(mail!.link);
+
+    const response = await login(' READER@example.test', PASSWORD);
+    expect(response.user).toMatchObject({ email: EMAIL });
+    expect(typeof response.token).toBe('string');
+    expect(getAuthToken()).toBe(response.token);
+    expect(keychain.entries.get(AUTH_TOKEN_KEY)).toBe(response.token);
+  });
+
+  it('sends the address trimmed and lower-cased and the password untouched', async () => {
+    await register(' Reader@Example.test\t', PASSWORD);
+    await forgotPassword(' READER@example.test ');
+    await resendVerification('Reader@Example.Test ');
+    await login(' Reader@EXAMPLE.test', PASSWORD).catch(() => undefined);
+    const sent = JSON.stringify({ email: EMAIL, password: PASSWORD });
+    expect(await bodiesSent('/api/auth/register')).toEqual([sent]);
+    expect(await bodiesSent('/api/auth/login')).toEqual([sent]);
+    expect(await bodiesSent('/api/auth/forgot-password')).toEqual([`{"email":"${EMAIL}"}`]);
+    expect(await bodiesSent('/api/auth/resend-verification')).toEqual([`{"email":"${EMAIL}"}`]);
+  });
+
+  it('fails wrong credentials with the service text and touches nothing', async () => {
+    await signedUp();
+    const error = await login(EMAIL, 'wrong password').catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 401 });
+    expect((error as Error).message).not.toBe('');
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('fails a successful answer that carries no token, storing nothing', async () => {
+    await service.dev.fault({
+      path: '/api/auth/login',
+      kind: 'json',
+      status: 200,
+      body: { user: { email: EMAIL } },
+    });
+    await expect(login(EMAIL, PASSWORD)).rejects.toThrow();
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.size).toBe(0);
+  });
+
+  it('fails when the keychain cannot be written, with the token still held', async () => {
+    await signedUp();
+    keychain.failing.add('set');
+    await expect(login(EMAIL, PASSWORD)).rejects.toThrow('Keychain set failed');
+    expect(getAuthToken()).not.toBeNull();
+  });
+});
+
+describe('restoring the session at launch', () => {
+  it('sends nothing when no token is stored', async () => {
+    await expect(loadStoredAuth()).resolves.toBeNull();
+    expect((await service.dev.requests()).requests).toHaveLength(0);
+  });
+
+  it('restores a stored token the service accepts', async () => {
+    await signedUp();
+    const { token } = await login(EMAIL, PASSWORD);
+    setAuthToken(null);
+    await expect(loadStoredAuth()).resolves.toEqual({ token, user: { email: EMAIL } });
+    expect(getAuthToken()).toBe(token);
+  });
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0] | null]>([
+    ['rejects it', null],
+    ['fails with 500', { path: '/api/auth/me', kind: 'json', status: 500 }],
+    ['cannot be reached', { path: '/api/auth/me', kind: 'drop' }],
+    ['answers an empty success', { path: '/api/auth/me', kind: 'empty', status: 200 }],
+  ])('deletes the stored token when the service %s', async (_case, fault) => {
+    keychain.entries.set(AUTH_TOKEN_KEY, 'stale-token');
+    if (fault) await service.dev.fault(fault);
+    await expect(loadStoredAuth()).resolves.toBeNull();
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('restores the token with no user when the answer has none', async () => {
+    keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
+    await service.dev.fault({ path: '/api/auth/me', kind: 'json', status: 200, body: {} });
+    await expect(loadStoredAuth()).resolves.toEqual({ token: 'tok' });
+  });
+
+  it('lets a keychain read failure reach the caller', async () => {
+    keychain.failing.add('get');
+    await expect(loadStoredAuth()).rejects.toThrow('Keychain get failed');
+  });
+});
+
+describe('signing out and changing the password', () => {
+  it('ends the session on the service and forgets the token', async () => {
+    await signedUp();
+    const { token } = await login(EMAIL, PASSWORD);
+    await logout();
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+    const { requests } = await service.dev.requests();
+    const sent = requests.find((r) => r.path === '/api/auth/logout');
+    expect(sent?.headers.authorization).toBe(`Bearer ${token as string}`);
+    expect(sent?.headers['content-type']).toBeUndefined();
+    setAuthToken(token as string);
+    await expect(loadStoredAuth()).resolves.toBeNull();
+  });
+
+  it('forgets the token without a network connection, even if the keychain fails', async () => {
+    setAuthToken('tok');
+    keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
+    await service.dev.fault({ path: '/api/auth/logout', kind: 'drop' });
+    await expect(logout()).resolves.toBeUndefined();
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+
+    keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
+    keychain.failing.add('delete');
+    await expect(logout()).resolves.toBeUndefined();
+  });
+
+  it('sends all three passwords in order and passes a refusal on', async () => {
+    await signedUp();
+    await login(EMAIL, PASSWORD);
+    const passwords = {
+      currentPassword: PASSWORD,
+      newPassword: 'new secret 1',
+      confirmPassword: 'new secret 1',
+    };
+    await changePassword(passwords);
+    expect(await bodiesSent('/api/auth/change-password')).toEqual([JSON.stringify(passwords)]);
+
+    const refused = await changePassword({ ...passwords, currentPassword: 'nope' }).catch(
+      (e: unknown) => e,
+    );
+    expect(refused).toBeInstanceOf(ApiError);
+    expect((refused as ApiError).message).not.toBe('');
+  });
+});
