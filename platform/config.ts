@@ -14,7 +14,9 @@ export function resolveApiBase(raw: string | undefined, isDevelopment: boolean):
   const value = (raw ?? '').trim().replace(/\/+$/, '');
   if (value === '') {
     if (isDevelopment) return DEV_API_BASE;
-    throw new ConfigError('EXPO_PUBLIC_API_BASE is not set: a release build needs the https origin of the service.');
+    throw new ConfigError(
+      'EXPO_PUBLIC_API_BASE is not set: a release build needs the https origin of the service.',
+    );
   }
   let url: URL;
   try {
@@ -35,5 +37,8 @@ export function resolveApiBase(raw: string | undefined, isDevelopment: boolean):
 
 /** Read each time: the value is a build-time constant in the app, and tests point it at their server. */
 export function configuredApiBase(): string {
-  return resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, typeof __DEV__ === 'undefined' || __DEV__);
+  return resolveApiBase(
+    process.env.EXPO_PUBLIC_API_BASE,
+    typeof __DEV__ === 'undefined' || __DEV__,
+  );
 }

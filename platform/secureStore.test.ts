@@ -1,7 +1,6 @@
 import { keychain } from '../jest/keychain';
 import { secureStore } from './secureStore';
 
-
 describe('secure store adapter', () => {
   it('writes, reads back and deletes a value', async () => {
     await secureStore.setItem('orva_auth_token', 'abc');

@@ -1,0 +1,84 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+
+/** One status update of a sound, reduced to what playback control needs. */
+export interface SoundStatus {
+  isLoaded: boolean;
+  /** True in exactly one update: the first one after the sound reached its end. */
+  didJustFinish: boolean;
+  /** The player's failure text; absent while nothing has gone wrong. */
+  error?: string;
+}
+
+export type SoundStatusListener = (status: SoundStatus) => void;
+
+/** A sound that began playing when it was created. */
+export interface Sound {
+  /** Listens to the sound's status updates until it is released; returns the unsubscribe. */
+  onStatus(listener: SoundStatusListener): () => void;
+  /** Stops the output; no status update arrives afterwards. */
+  stop(): Promise<void>;
+  /** Frees the player; no status update arrives afterwards either. */
+  release(): Promise<void>;
+}
+
+export interface AudioPlayback {
+  /** Plays in silent mode, not in the background, and lowers other apps' audio meanwhile. */
+  setAudioMode(): Promise<void>;
+  /** Creates a sound from a URI (a data URI included) and starts it at once. */
+  playUri(uri: string): Sound;
+}
+
+function playUri(uri: string): Sound {
+  const player = createAudioPlayer({ uri });
+  const listeners = new Set<SoundStatusListener>();
+  let finished = false;
+  let quiet = false;
+  const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    if (quiet) return;
+    // The finished flag may repeat in later updates; only its first rise counts.
+    const didJustFinish = status.didJustFinish && !finished;
+    if (status.didJustFinish) finished = true;
+    const update: SoundStatus = { isLoaded: status.isLoaded, didJustFinish };
+    if (typeof status.error === 'string' && status.error !== '') update.error = status.error;
+    for (const listener of [...listeners]) listener(update);
+  });
+  let released = false;
+  const release = async (): Promise<void> => {
+    if (released) return;
+    released = true;
+    quiet = true;
+    listeners.clear();
+    subscription.remove();
+    player.remove();
+  };
+  try {
+    player.play();
+  } catch (error) {
+    void release().catch(() => undefined);
+    throw error;
+  }
+  return {
+    onStatus: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    // The player has no stop of its own: pausing stops the output, release frees it.
+    stop: async () => {
+      quiet = true;
+      if (!released) player.pause();
+    },
+    release,
+  };
+}
+
+export const audioPlayback: AudioPlayback = {
+  setAudioMode: () =>
+    setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: false,
+      interruptionMode: 'duckOthers',
+    }),
+  playUri,
+};

@@ -1,0 +1,124 @@
+import { useDevService } from '../jest/devService';
+import { getAuthToken, setAuthToken } from './api';
+import { deleteHistoryItem, fetchHistory, toggleFavorite, updateHistoryTags } from './history';
+
+const service = useDevService();
+
+async function sent() {
+  return (await service.dev.requests()).requests;
+}
+
+beforeEach(async () => {
+  setAuthToken(await service.dev.signUpVerified('lib@example.test', 'password 1'));
+  await service.dev.clearRequests();
+});
+
+describe('listing the library', () => {
+  it.each<[string, Parameters<typeof fetchHistory>[0], string]>([
+    ['no options', undefined, 'sort=date'],
+    [
+      'all three',
+      { favoritesOnly: true, type: 'pdf', sort: 'title' },
+      'favorites=1&type=pdf&sort=title',
+    ],
+    ['nothing to send', { favoritesOnly: false, type: '', sort: '' }, ''],
+    ['a type with a space', { type: 'a b&c' }, 'type=a+b%26c&sort=date'],
+  ])('builds the query from %s', async (_case, options, query) => {
+    await fetchHistory(options);
+    const [request] = await sent();
+    expect(request).toMatchObject({ method: 'GET', path: '/api/history', query });
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['without items', {}],
+    ['with null items', { items: null }],
+    ['with items that are not a list', { items: { a: 1 } }],
+  ])('gives an empty list for an answer %s', async (_case, body) => {
+    await service.dev.fault({ path: '/api/history', kind: 'json', status: 200, body });
+    await expect(fetchHistory()).resolves.toEqual([]);
+  });
+
+  it('gives an empty list for an empty success and passes failures on', async () => {
+    await service.dev.fault({ path: '/api/history', kind: 'empty', status: 200 });
+    await expect(fetchHistory()).resolves.toEqual([]);
+    await service.dev.fault({
+      path: '/api/history',
+      kind: 'json',
+      status: 503,
+      body: { error: 'Down' },
+    });
+    await expect(fetchHistory()).rejects.toMatchObject({ message: 'Down', status: 503 });
+  });
+});
+
+describe('changing an item', () => {
+  const item = { id: 41, title: 'A', extra: 'kept' };
+
+  it.each<[string, unknown, boolean]>([
+    ['unstarred (no mark)', undefined, true],
+    ['starred', true, false],
+    ['starred by a number', 1, false],
+    ['unstarred by 0', 0, true],
+  ])('flips an item that is %s', async (_case, mark, next) => {
+    await service.dev.fault({
+      path: '/api/history/41',
+      kind: 'json',
+      status: 200,
+      body: { ok: true },
+    });
+    const held = { ...item, is_favorite: mark };
+    await expect(toggleFavorite(held)).resolves.toBe(next);
+    const [request] = await sent();
+    expect(request).toMatchObject({ method: 'PATCH', body: `{"isFavorite":${String(next)}}` });
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(held.is_favorite).toBe(mark);
+  });
+
+  it('sends both tags, leaving out absent ones and never null', async () => {
+    await service.dev.fault({ path: '/api/history/7', kind: 'json', status: 200, count: 2 });
+    await updateHistoryTags(7, { type: 'pdf', category: 'Work' });
+    await updateHistoryTags(7, { category: null as unknown as string });
+    const bodies = (await sent()).map((r) => r.body);
+    expect(bodies).toEqual(['{"type":"pdf","category":"Work"}', '{}']);
+  });
+
+  it('deletes with no body and completes with nothing even when the service answers', async () => {
+    await service.dev.fault({
+      path: '/api/history/abc',
+      kind: 'json',
+      status: 200,
+      body: { deleted: true },
+    });
+    await expect(deleteHistoryItem('abc')).resolves.toBeUndefined();
+    const [request] = await sent();
+    expect(request).toMatchObject({ method: 'DELETE', path: '/api/history/abc' });
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it('keeps an id inside its own path', async () => {
+    await deleteHistoryItem('../settings').catch(() => undefined);
+    const [request] = await sent();
+    expect(request?.path).toBe('/api/history/..%2Fsettings');
+  });
+
+  it('round-trips on the service: star, tag, delete', async () => {
+    const created = await fetch(`${service.origin}/api/history`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${getAuthToken() ?? ''}`,
+      },
+      body: JSON.stringify({ title: 'Saved', type: 'article', slides: [] }),
+    }).then((r) => r.json() as Promise<{ id: number }>);
+    const [listed] = await fetchHistory();
+    expect(listed?.id).toBe(created.id);
+    await toggleFavorite(listed!);
+    await updateHistoryTags(created.id, { type: 'research', category: 'Reading' });
+    expect(await fetchHistory({ favoritesOnly: true })).toEqual([
+      expect.objectContaining({ id: created.id, type: 'research', category: 'Reading' }),
+    ]);
+    await deleteHistoryItem(created.id);
+    await expect(fetchHistory()).resolves.toEqual([]);
+  });
+});
