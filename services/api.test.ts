@@ -69,12 +69,13 @@ describe('answers', () => {
 
   it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
     ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
-    ['an empty body', { path, kind: 'empty', status: 500 }, 'Request failed (500)'],
+    ['an empty body', { path, kind: 'empty', status: 500 }, 'Request failed (500)', undefined, undefined],
     [
       'an empty error with a code',
       { path, kind: 'json', status: 400, body: { error: '', code: 'bad_input' } },
       'Request failed (400)',
       'bad_input',
+      undefined,
     ],
     [
       'an unverified account',
@@ -92,6 +93,8 @@ describe('answers', () => {
       'an error member that is not text',
       { path, kind: 'json', status: 418, body: { error: { detail: 'x' } } },
       'Request failed (418)',
+      undefined,
+      undefined,
     ],
   ])('fails on %s', async (_case, fault, message, code, email) => {
     await service.dev.fault(fault);
