@@ -79,3 +79,11 @@ export interface MeResponse {
   user?: User;
   [member: string]: unknown;
 }
+
+// Speech
+
+/** The passage already cleaned of markup; `voice` is left out for the default voice. */
+export interface TtsBody {
+  text: string;
+  voice?: string;
+}

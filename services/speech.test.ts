@@ -1,0 +1,264 @@
+import { audioMock } from '../jest/expoAudioMock';
+import { useDevService } from '../jest/devService';
+import { getAuthToken, setAuthToken } from './api';
+import { notifyWebViewTtsEvent, SpeechError, speakText, stopSpeech } from './speech';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('expo-audio', () => require('../jest/expoAudioMock').expoAudioModule);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
+const service = useDevService();
+const TTS = '/api/tts';
+
+function callbacks() {
+  return { onDone: jest.fn(), onStopped: jest.fn(), onError: jest.fn() };
+}
+
+async function signIn(): Promise<string> {
+  const token = await service.dev.signUpVerified('listener@example.test', 'password 1');
+  setAuthToken(token);
+  return token;
+}
+
+async function ttsRequests() {
+  const { requests } = await service.dev.requests();
+  return requests.filter((request) => request.path === TTS);
+}
+
+/** Waits until the service has received a speech request, so a cancel hits it mid-flight. */
+async function untilRequested(count = 1): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if ((await ttsRequests()).length >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the speech request never reached the service');
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  stopSpeech();
+  audioMock.reset();
+});
+
+describe('the speech request', () => {
+  it.each([
+    {
+      held: 'no token, read session or voice',
+      signedIn: false,
+      options: { voice: '', readSession: '' },
+      readSession: undefined,
+      body: '{"text":"Hello world"}',
+    },
+    {
+      held: 'a token, a read session and a voice',
+      signedIn: true,
+      options: { voice: 'nova', readSession: 'rs-1' },
+      readSession: 'rs-1',
+      body: '{"text":"Hello world","voice":"nova"}',
+    },
+  ])('with $held', async ({ signedIn, options, readSession, body }) => {
+    const token = signedIn ? await signIn() : undefined;
+    await speakText('## **Hello**\n_world_', options).catch(() => undefined);
+    const [request] = await ttsRequests();
+    expect(request?.method).toBe('POST');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.authorization).toBe(token && `Bearer ${token}`);
+    expect(request?.headers['x-read-session']).toBe(readSession);
+    expect(request?.body).toBe(body);
+  });
+
+  it('sends nothing for a passage that cleans to nothing, and the playing sound goes on', async () => {
+    await signIn();
+    const first = callbacks();
+    await speakText('First passage', first);
+    const player = audioMock.lastPlayer();
+
+    await speakText('![diagram](d.png) <br/>', callbacks());
+    expect(await ttsRequests()).toHaveLength(1);
+    expect(audioMock.players).toHaveLength(1);
+    await player.finish();
+    expect(first.onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('playback', () => {
+  beforeEach(signIn);
+
+  it('plays the answer as a data URI and reports the end once', async () => {
+    const passage = 'A passage to read aloud';
+    const direct = await fetch(service.origin + TTS, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${getAuthToken() ?? ''}`,
+      },
+      body: JSON.stringify({ text: passage }),
+    });
+    const bytes = Buffer.from(await direct.arrayBuffer());
+    const events = callbacks();
+
+    await speakText(passage, events);
+    const player = audioMock.lastPlayer();
+    expect(player.uri).toBe(`data:audio/mpeg;base64,${bytes.toString('base64')}`);
+    expect(player.playing).toBe(true);
+    expect(audioMock.modes).toEqual([
+      { playsInSilentMode: true, shouldPlayInBackground: false, interruptionMode: 'duckOthers' },
+    ]);
+
+    await player.emit({ isLoaded: true, didJustFinish: false });
+    expect(events.onDone).not.toHaveBeenCalled();
+    await player.finish();
+    await player.finish();
+    stopSpeech();
+    await settle();
+    expect(events.onDone).toHaveBeenCalledTimes(1);
+    expect(events.onStopped).not.toHaveBeenCalled();
+    expect(player.removed).toBe(true);
+  });
+
+  it('reports a stop once, after the sound is released, and never the end', async () => {
+    const events = callbacks();
+    await speakText('Stop me', events);
+    const player = audioMock.lastPlayer();
+    events.onStopped.mockImplementation(() => expect(player.removed).toBe(true));
+
+    stopSpeech();
+    stopSpeech();
+    await player.finish();
+    expect(player.playing).toBe(false);
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
+    expect(events.onDone).not.toHaveBeenCalled();
+  });
+
+  it('replaces the playing sound silently with a newer one', async () => {
+    const first = callbacks();
+    const second = callbacks();
+    await speakText('First passage', first);
+    const firstPlayer = audioMock.lastPlayer();
+
+    await speakText('Second passage', second);
+    const secondPlayer = audioMock.lastPlayer();
+    expect(secondPlayer).not.toBe(firstPlayer);
+    expect(firstPlayer.removed).toBe(true);
+    await firstPlayer.finish();
+    await secondPlayer.finish();
+    expect(second.onDone).toHaveBeenCalledTimes(1);
+    expect(Object.values(first).map((callback) => callback.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('reports a playback failure through onError alone', async () => {
+    const events = callbacks();
+    await speakText('Fails while playing', events);
+    const player = audioMock.lastPlayer();
+
+    await player.fail('Source error');
+    stopSpeech();
+    await settle();
+    expect(events.onError).toHaveBeenCalledTimes(1);
+    const failure: unknown = events.onError.mock.calls[0]?.[0];
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toHaveProperty('status');
+    expect((failure as Error).message).toBe('Source error');
+    expect(events.onDone).not.toHaveBeenCalled();
+    expect(events.onStopped).not.toHaveBeenCalled();
+    expect(player.removed).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Parameters<typeof service.dev.fault>[0] | null, string, number]>([
+    ['no session', null, 'Not signed in.', 401],
+    [
+      'a JSON error',
+      { path: TTS, kind: 'json', status: 500, body: { error: 'Voices are resting.' } },
+      'Voices are resting.',
+      500,
+    ],
+    [
+      'an error page',
+      { path: TTS, kind: 'html', status: 500 },
+      "Couldn't load natural voice (500)",
+      500,
+    ],
+    [
+      'a success that is not audio',
+      { path: TTS, kind: 'json', status: 200, body: { ok: true } },
+      "Couldn't load natural voice",
+      502,
+    ],
+  ])('reports %s once through onError and fails with it', async (_case, fault, message, status) => {
+    if (fault) {
+      await signIn();
+      await service.dev.fault(fault);
+    }
+    const events = callbacks();
+    const failure: unknown = await speakText('Hello', events).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(SpeechError);
+    expect(failure).toMatchObject({ message, status });
+    expect(events.onError).toHaveBeenCalledTimes(1);
+    expect(events.onError).toHaveBeenCalledWith(failure);
+    expect(audioMock.players).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a dropped connection', () => service.dev.fault({ path: TTS, kind: 'drop' })],
+    ['a refused audio mode', async () => void audioMock.failing.add('setAudioMode')],
+    ['a player that cannot start', async () => void audioMock.failing.add('play')],
+  ])('fails on %s without onError', async (_case, arrange) => {
+    await signIn();
+    await arrange();
+    const events = callbacks();
+
+    await expect(speakText('Hello', events)).rejects.not.toBeInstanceOf(SpeechError);
+    expect(events.onError).not.toHaveBeenCalled();
+    expect(audioMock.players.every((player) => player.removed)).toBe(true);
+  });
+});
+
+describe('cancelling a request in flight', () => {
+  beforeEach(async () => {
+    await signIn();
+    await service.dev.fault({ path: TTS, kind: 'delay', delayMs: 300 });
+  });
+
+  it('stops it: quietly, with onStopped once and no sound ever', async () => {
+    const events = callbacks();
+    const speaking = speakText('Slow passage', events);
+    await untilRequested();
+
+    stopSpeech();
+    await expect(speaking).resolves.toBeUndefined();
+    await settle();
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
+    expect(events.onDone).not.toHaveBeenCalled();
+    expect(events.onError).not.toHaveBeenCalled();
+    expect(audioMock.players).toHaveLength(0);
+  });
+
+  it('lets only the newest request play, with no callback of the older', async () => {
+    const older = callbacks();
+    const newer = callbacks();
+    const first = speakText('Slow passage', older);
+    await untilRequested();
+
+    await speakText('Quick passage', newer);
+    await expect(first).resolves.toBeUndefined();
+    expect(audioMock.players).toHaveLength(1);
+    await audioMock.lastPlayer().finish();
+    expect(newer.onDone).toHaveBeenCalledTimes(1);
+    expect(Object.values(older).map((callback) => callback.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('page events', () => {
+  it('dispatches the named event in the page, and does nothing without a web view', () => {
+    const webView = { injectJavaScript: jest.fn() };
+    notifyWebViewTtsEvent(webView, 'orva-tts-done');
+    expect(webView.injectJavaScript).toHaveBeenCalledWith(
+      'window.dispatchEvent(new CustomEvent("orva-tts-done"));true;',
+    );
+    expect(() => notifyWebViewTtsEvent(null, 'orva-tts-stopped')).not.toThrow();
+  });
+});
