@@ -22,12 +22,15 @@ const layer = (files, forbidden) => ({
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'android/**', 'ios/**'] },
-  { rules: { 'no-console': 'error' } },
+  // fast-check and similar libraries document their default-export namespace style.
+  { rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' } },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   layer(['app/**'], ['devservice', 'bench', 'e2e']),
   layer(['services/**'], ['app', 'devservice', 'bench', 'e2e']),
   layer(['rules/**'], ['app', 'services', 'platform', 'devservice', 'bench', 'e2e']),
   layer(['platform/**'], ['app', 'services', 'rules', 'devservice', 'bench', 'e2e']),
+  // Plain test files hold no components; their use…() helpers set up jest hooks, not React ones.
+  { files: ['**/*.test.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // Command-line tools print their results.
   {
     files: ['bench/**', 'scripts/**', 'devservice/main.ts', 'e2e/**'],

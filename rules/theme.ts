@@ -8,11 +8,12 @@ export type SystemColorScheme = 'light' | 'dark' | null | undefined;
 
 export const DEFAULT_THEME: ThemePreference = 'light';
 
-export interface PaletteElevation {
+// A type alias, not an interface, so it fits Paper's indexed elevation type.
+export type PaletteElevation = {
   level0: string;
   level1: string;
   level2: string;
-}
+};
 
 export interface Palette {
   primary: string;

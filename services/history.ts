@@ -19,7 +19,7 @@ export interface HistoryTags {
 /** The library as the service lists it; the category filter is applied on the device. */
 export async function fetchHistory(options: HistoryQuery = {}): Promise<HistoryItem[]> {
   const { favoritesOnly = false, type = '', sort = 'date' } = options;
-  const query: Array<[string, string]> = [];
+  const query: [string, string][] = [];
   if (favoritesOnly) query.push(['favorites', '1']);
   if (type) query.push(['type', type]);
   if (sort) query.push(['sort', sort]);

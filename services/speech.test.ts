@@ -6,7 +6,6 @@ import { notifyWebViewTtsEvent, SpeechError, speakText, stopSpeech } from './spe
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-audio', () => require('../jest/expoAudioMock').expoAudioModule);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const service = useDevService();
 const TTS = '/api/tts';
 
