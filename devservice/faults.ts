@@ -27,6 +27,7 @@ export function parseFault(body: JsonObject): Fault {
   if ((kind === 'json' || kind === 'html') && BODILESS_STATUSES.includes(status)) {
     throw new HttpError(400, `A "${kind}" fault needs a status that may carry a body.`);
   }
+  // The page of an html fault must be text; a json fault takes any JSON value.
   if (kind === 'html') optionalText(body, 'body');
   const delayMs = optionalCount(body, 'delayMs') ?? 0;
   if (delayMs > MAX_DELAY_MS)

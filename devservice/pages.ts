@@ -23,7 +23,7 @@ button{font:inherit;margin-top:1rem;padding:.5rem 1rem;background:#2d6a6a;color:
 export function htmlPage(title: string, bodyHtml: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}</style></head>
+<link rel="icon" href="data:,"><title>${escapeHtml(title)}</title><style>${PAGE_STYLE}</style></head>
 <body>${bodyHtml}</body></html>`;
 }
 

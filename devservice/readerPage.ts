@@ -53,7 +53,7 @@ export function readerPage(options: ReaderOptions): string {
   if (options.embed) classes.push('embed');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Lucidleaf reader</title><style>${STYLE}</style></head>
+<link rel="icon" href="data:,"><title>Lucidleaf reader</title><style>${STYLE}</style></head>
 <body class="${classes.join(' ')}">
 <header><a href="/app">Lucidleaf</a></header>
 <main>

@@ -30,6 +30,8 @@ function slideTitle(sentence: string): string {
 
 export function textToSlides(text: string): Slide[] {
   const sentences = splitSentences(text);
+  // A text of marks alone has no sentence, but it is still the reading.
+  if (sentences.length === 0 && text.trim()) return [{ title: text.trim(), body: text.trim() }];
   const slides: Slide[] = [];
   for (let i = 0; i < sentences.length; i += SENTENCES_PER_SLIDE) {
     const group = sentences.slice(i, i + SENTENCES_PER_SLIDE);
