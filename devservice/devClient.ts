@@ -3,7 +3,7 @@ import type { FaultKind, LoggedRequest, Mail } from './store';
 
 export type { LoggedRequest, Mail, MultipartSummary } from './store';
 
-export interface FaultSpec {
+export interface FaultOptions {
   /** The exact path, without query. */
   path: string;
   /** Any method when left out. */
@@ -35,7 +35,7 @@ export interface DevClient {
   }): Promise<void>;
   requests(): Promise<{ requests: LoggedRequest[] }>;
   clearRequests(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(options: FaultOptions): Promise<void>;
   clearFaults(): Promise<void>;
   /** Registers, verifies and signs in; gives the session token. */
   signUpVerified(email: string, password: string): Promise<string>;
@@ -74,8 +74,8 @@ export function createDevClient(origin: string): DevClient {
     clearRequests: async () => {
       await call('DELETE', '/__dev/requests');
     },
-    fault: async (spec) => {
-      await call('POST', '/__dev/faults', spec);
+    fault: async (options) => {
+      await call('POST', '/__dev/faults', options);
     },
     clearFaults: async () => {
       await call('DELETE', '/__dev/faults');
