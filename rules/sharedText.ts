@@ -7,7 +7,12 @@
 /** Regular-expression class of one white-space character, for building patterns. */
 export const WHITE_SPACE_CLASS = '[\\s\\u0085]';
 
-const WHITE_SPACE_RUN = /[\s\u0085]+/g;
+/**
+ * White space that collapsing changes: runs of two or more, and single white
+ * space other than the plain space. Leaving single spaces unmatched makes the
+ * replacement several times faster on prose.
+ */
+const WHITE_SPACE_TO_COLLAPSE = /[\s\u0085]{2,}|[^\S ]|\u0085/g;
 
 /** Whether a UTF-16 code unit is white space. */
 export function isWhiteSpaceCode(code: number): boolean {
@@ -38,7 +43,7 @@ export function trimWhiteSpace(text: string): string {
 
 /** Every run of white space, line breaks included, becomes one space; then trimmed. */
 export function collapseWhiteSpace(text: string): string {
-  return trimWhiteSpace(text.replace(WHITE_SPACE_RUN, ' '));
+  return trimWhiteSpace(text.replace(WHITE_SPACE_TO_COLLAPSE, ' '));
 }
 
 /** Position of the first white space in the text, or its length when there is none. */
