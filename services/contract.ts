@@ -87,3 +87,67 @@ export interface TtsBody {
   text: string;
   voice?: string;
 }
+
+// Simplification
+
+/** Body of the url and youtube simplify requests; `title` is left out when empty. */
+export interface SimplifyLinkBody {
+  url: string;
+  title?: string;
+  saveHistory: false;
+}
+
+export interface SimplifyTextBody {
+  text: string;
+  title: string;
+  sourceUrl: string | null;
+  type: string;
+  saveHistory: false;
+}
+
+/** The answer of all four simplify requests; which members each one sends varies. */
+export interface SimplifyResponse {
+  cached?: unknown;
+  historyId?: unknown;
+  /** Any JSON value, copied unchanged into the new history item. */
+  slides?: unknown;
+  hostedMode?: unknown;
+  title?: unknown;
+  type?: unknown;
+  siteName?: unknown;
+  documentKind?: unknown;
+  contentHash?: unknown;
+  [member: string]: unknown;
+}
+
+/** The form fields of the document upload, in the order they are sent. */
+export const UPLOAD_FIELDS = { file: 'file', saveHistory: 'saveHistory' } as const;
+
+/** Body of POST "/api/history": the new item, members in this order. */
+export interface HistoryCreateBody {
+  title: string;
+  sourceUrl: string | null;
+  siteName?: string;
+  slides?: unknown;
+  type: string;
+  /** Sent for documents only. */
+  contentHash?: unknown;
+  extractedText: string | null;
+  billingMode: unknown;
+}
+
+export interface HistoryCreateResponse {
+  id?: unknown;
+  [member: string]: unknown;
+}
+
+// Reader
+
+export interface ReadSessionBody {
+  historyId?: HistoryId;
+}
+
+export interface ReadSessionResponse {
+  token?: unknown;
+  [member: string]: unknown;
+}
