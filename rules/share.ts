@@ -6,7 +6,7 @@
 import { isRecord } from './lenient';
 import { stripHtml } from './shareHtml';
 import { stripUrlsFromText } from './shareStripUrls';
-import { extractUrls, extractUrlsFromHtml, isSocialUrl, isYouTubeUrl, cleanUrl } from './shareUrls';
+import { cleanUrl, extractUrls, extractUrlsFromHtml, isSocialUrl, isYouTubeUrl } from './shareUrls';
 import { trimWhiteSpace } from './sharedText';
 
 export { decodeEntities, stripHtml } from './shareHtml';
