@@ -1,0 +1,288 @@
+import { StyleSheet } from 'react-native';
+
+import type { Palette } from '../../rules/theme';
+
+/** Fixed colours that belong to no palette: the credit billing badge and the starred mark. */
+export const CREDIT_BADGE_TEXT = '#9b87ff';
+export const CREDIT_BADGE_BACKGROUND = 'rgba(155, 135, 255, 0.15)';
+export const STARRED_COLOR = '#c9a227';
+
+/** Opacities with a meaning: blocked action button, disabled picker field, dimmed caption. */
+const BLOCKED_OPACITY = 0.55;
+const DISABLED_FIELD_OPACITY = 0.6;
+const DIMMED_OPACITY = 0.72;
+
+const hairline = StyleSheet.hairlineWidth;
+
+/**
+ * The app's one style set, built from the active palette. Views pick roles by
+ * their meaning (errorLine, chipSelected, selectedRow …) and never name a colour.
+ */
+export function createStyles(palette: Readonly<Palette>) {
+  return StyleSheet.create({
+    // Frame
+    screen: { flex: 1, backgroundColor: palette.background },
+    content: { flex: 1, paddingHorizontal: 16 },
+    scrollContent: { paddingHorizontal: 16, paddingBottom: 24 },
+    spacer: { flex: 1 },
+    bootScreen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.background,
+    },
+    bootText: { marginTop: 16, fontSize: 16, color: palette.onSurfaceVariant },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+
+    // Message lines
+    errorLine: { color: palette.error, fontSize: 14, marginVertical: 4 },
+    statusLine: { color: palette.primary, fontSize: 14, marginVertical: 4 },
+
+    // Texts
+    subtitle: { color: palette.onSurfaceVariant, fontSize: 16, marginBottom: 8 },
+    brandTitle: { fontSize: 28, fontWeight: 'bold', color: palette.onBackground },
+    sheetTitle: { fontSize: 20, fontWeight: 'bold', color: palette.onSurface, marginBottom: 12 },
+    bodyText: { fontSize: 16, color: palette.onSurface },
+    strong: { fontWeight: 'bold' },
+    hint: { fontSize: 14, color: palette.onSurfaceVariant },
+    emptyText: {
+      fontSize: 16,
+      color: palette.onSurfaceVariant,
+      textAlign: 'center',
+      marginTop: 32,
+    },
+    link: { color: palette.primary, fontWeight: 'bold' },
+    linkDisabled: { color: palette.onSurfaceVariant },
+
+    // Hint box
+    hintBox: {
+      backgroundColor: palette.primaryContainer,
+      borderRadius: 12,
+      padding: 14,
+      marginVertical: 8,
+    },
+    hintTitle: {
+      fontWeight: 'bold',
+      fontSize: 14,
+      color: palette.onPrimaryContainer,
+      marginBottom: 4,
+    },
+    hintBody: { fontSize: 14, color: palette.onSurface, lineHeight: 20 },
+
+    // Captions: field captions, and the upper-case filter and account captions
+    caption: {
+      fontSize: 14,
+      fontWeight: 'bold',
+      color: palette.onSurface,
+      marginTop: 12,
+      marginBottom: 6,
+    },
+    captionUpper: {
+      fontSize: 12,
+      fontWeight: 'bold',
+      color: palette.onSurfaceVariant,
+      textTransform: 'uppercase',
+      letterSpacing: 0.6,
+      marginBottom: 4,
+    },
+    captionDimmed: { opacity: DIMMED_OPACITY },
+
+    // Chips
+    chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chipScrollRow: { flexDirection: 'row', gap: 8, paddingVertical: 2 },
+    chip: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: palette.outline,
+      backgroundColor: palette.surface,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+    },
+    chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+    chipText: { fontSize: 14, color: palette.onSurface },
+    chipTextSelected: { color: palette.onPrimary, fontWeight: 'bold' },
+
+    // Rows of a list (picker options), with the selected row
+    optionRow: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
+    optionRowText: { fontSize: 16, color: palette.onSurface },
+    selectedRow: { backgroundColor: palette.primaryContainer },
+    selectedRowText: { color: palette.primary, fontWeight: 'bold' },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: 12,
+    },
+
+    // Filter picker
+    picker: { marginBottom: 10 },
+    pickerField: {
+      borderWidth: 1,
+      borderColor: palette.outline,
+      borderRadius: 8,
+      backgroundColor: palette.surface,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    pickerFieldText: { flex: 1, fontSize: 16, color: palette.onSurface },
+    pickerFieldMark: { marginLeft: 8, fontSize: 12, color: palette.onSurfaceVariant },
+    pickerFieldDisabled: { opacity: DISABLED_FIELD_OPACITY },
+
+    // History rows
+    historyGroupHeading: {
+      fontSize: 13,
+      fontWeight: 'bold',
+      textTransform: 'uppercase',
+      color: palette.onSurfaceVariant,
+      marginTop: 16,
+      marginBottom: 6,
+    },
+    historyRow: {
+      flexDirection: 'row',
+      backgroundColor: palette.surface,
+      borderWidth: hairline,
+      borderColor: palette.outline,
+      borderRadius: 12,
+      padding: 12,
+      marginBottom: 10,
+    },
+    historyMain: { flex: 1 },
+    historyBadgeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+    historyTypeLabel: {
+      fontSize: 12,
+      fontWeight: 'bold',
+      textTransform: 'uppercase',
+      color: palette.primary,
+    },
+    historyCategory: { fontSize: 12, color: palette.onSurfaceVariant },
+    historyEditMark: { fontSize: 13, color: palette.onSurfaceVariant },
+    historyTitle: { fontSize: 16, fontWeight: 'bold', color: palette.onSurface, marginTop: 6 },
+    historyMeta: { fontSize: 13, color: palette.onSurfaceVariant, marginTop: 2 },
+    historyActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: 8 },
+    billingBadge: {
+      fontSize: 11,
+      fontWeight: 'bold',
+      textTransform: 'uppercase',
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
+    billingBadgeFree: { color: palette.primary, backgroundColor: palette.primaryContainer },
+    billingBadgeCredit: { color: CREDIT_BADGE_TEXT, backgroundColor: CREDIT_BADGE_BACKGROUND },
+    billingBadgeByok: { color: palette.onSurfaceVariant, backgroundColor: palette.surfaceVariant },
+    favoriteStar: { fontSize: 22, color: palette.outline },
+    favoriteStarOn: { color: STARRED_COLOR },
+    deleteMark: { fontSize: 20, color: palette.error },
+
+    // Header row with the quota badge
+    headerRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 12,
+      paddingTop: 12,
+      paddingBottom: 8,
+    },
+    headerTitle: {
+      flexShrink: 1,
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: palette.onBackground,
+    },
+    quotaBadge: {
+      flexShrink: 0,
+      backgroundColor: palette.primaryContainer,
+      borderWidth: hairline,
+      borderColor: palette.outlineVariant,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    quotaBadgeText: { fontSize: 13, fontWeight: 'bold', color: palette.primary },
+
+    // Bottom tab bar
+    tabBar: {
+      flexDirection: 'row',
+      borderTopWidth: hairline,
+      borderTopColor: palette.outline,
+      backgroundColor: palette.surface,
+      paddingTop: 6,
+      paddingHorizontal: 8,
+      gap: 6,
+    },
+    tabButton: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12 },
+    tabButtonSelected: { backgroundColor: palette.primaryContainer },
+    tabIcon: { fontSize: 24, color: palette.onSurfaceVariant },
+    tabIconActive: { color: palette.primary, fontWeight: 'bold' },
+    tabLabel: { fontSize: 12, color: palette.onSurfaceVariant },
+    tabLabelActive: { color: palette.primary, fontWeight: 'bold' },
+
+    // Bottom action bar
+    actionBar: {
+      borderTopWidth: hairline,
+      borderTopColor: palette.outline,
+      backgroundColor: palette.surface,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
+    actionPanel: {
+      borderBottomWidth: hairline,
+      borderBottomColor: palette.outline,
+      paddingBottom: 10,
+      marginBottom: 10,
+    },
+    actionButton: {
+      minHeight: 52,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 8,
+      paddingHorizontal: 16,
+    },
+    actionButtonFilled: { backgroundColor: palette.primary },
+    actionButtonOutlined: {
+      backgroundColor: palette.surface,
+      borderWidth: 1,
+      borderColor: palette.outline,
+    },
+    actionButtonBlocked: { opacity: BLOCKED_OPACITY },
+    actionButtonText: { fontSize: 16, fontWeight: 'bold' },
+    actionButtonTextFilled: { color: palette.onPrimary },
+    actionButtonTextOutlined: { color: palette.primary },
+    actionBadge: {
+      minWidth: 20,
+      height: 20,
+      borderRadius: 10,
+      paddingHorizontal: 6,
+      marginLeft: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.primary,
+    },
+    actionBadgeText: { fontSize: 12, fontWeight: 'bold', color: palette.onPrimary },
+
+    // Modal sheets
+    sheetBackdrop: {
+      flex: 1,
+      justifyContent: 'center',
+      padding: 20,
+      backgroundColor: palette.backdrop,
+    },
+    sheetCard: {
+      backgroundColor: palette.surface,
+      borderRadius: 16,
+      borderWidth: hairline,
+      borderColor: palette.outline,
+      padding: 20,
+      overflow: 'hidden',
+    },
+    sheetCardCapped: { maxHeight: '80%' },
+    sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  });
+}
+
+export type AppStyles = ReturnType<typeof createStyles>;
