@@ -14,6 +14,8 @@ export interface AlertRecord {
 export interface FakeDeps extends AppDeps {
   /** Results the picker gives, in order; an Error entry makes that pick fail. */
   pickResults: Array<PickResult | Error>;
+  /** The MIME types of each pick, in order. */
+  pickTypes: (readonly string[])[];
   alerts: AlertRecord[];
   /** Answers the confirm dialog gives, in order; true when none is left. */
   confirmAnswers: boolean[];
@@ -24,12 +26,14 @@ export interface FakeDeps extends AppDeps {
 export function createFakeDeps(): FakeDeps {
   const deps: FakeDeps = {
     pickResults: [],
+    pickTypes: [],
     alerts: [],
     confirmAnswers: [],
     confirms: [],
     openedUrls: [],
     documentPicker: {
-      async pickDocument() {
+      async pickDocument(types) {
+        deps.pickTypes.push(types);
         const next = deps.pickResults.shift() ?? { canceled: true, files: [] };
         if (next instanceof Error) throw next;
         return next;

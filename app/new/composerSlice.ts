@@ -1,6 +1,21 @@
-import type { IncomingShare } from '../../rules/share';
-import type { PickedDocument, SimplifyInput } from '../../services/simplify';
+import type { PickedFile } from '../../platform/documentPicker';
+import { parseSharePayload, type IncomingShare } from '../../rules/share';
+import {
+  simplifyInput,
+  simplifyUpload,
+  type PickedDocument,
+  type SimplifyInput,
+} from '../../services/simplify';
+import { failureText } from '../auth/authRules';
+import { DEFAULT_STATUS } from '../controller/coreSlice';
 import type { SliceCreator } from '../controller/types';
+import {
+  DOCUMENT_MIME_TYPES,
+  UNSUPPORTED_DOCUMENT,
+  documentNameOf,
+  isSupportedDocumentName,
+  simplifyFailureText,
+} from './composerRules';
 
 export type SimplifyRequest = { file: PickedDocument } | SimplifyInput;
 
@@ -22,6 +37,120 @@ export interface ComposerSlice {
   takeHeldShare(): void;
 }
 
-export const createComposerSlice: SliceCreator<ComposerSlice> = () => {
-  throw new Error('The composer slice is being built.');
+export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, deps }) => {
+  // Only a simplification holds shares back; other tasks that set `busy` do not.
+  let simplifying = false;
+
+  /** Fills the composer from a share; the document, if one is picked, stays. */
+  function takeIn(share: IncomingShare): void {
+    const { url, text } = parseSharePayload(share);
+    const fields = url
+      ? { composerLink: url, composerMessage: '', statusText: 'Link ready — tap Simplify' }
+      : text
+        ? { composerMessage: text, composerLink: '', statusText: 'Message ready — tap Simplify' }
+        : { statusText: 'Nothing to import from share.' };
+    const { screen, sessionToken } = get();
+    const showComposer = screen !== 'reader' && screen !== 'boot' && Boolean(sessionToken);
+    set({ errorText: '', busy: false, ...fields, ...(showComposer ? { screen: 'main' } : {}) });
+  }
+
+  return {
+    composerMessage: '',
+    composerLink: '',
+    composerDocument: null,
+    heldShare: null,
+
+    setComposerMessage: (text) => set({ composerMessage: text }),
+    setComposerLink: (text) => set({ composerLink: text }),
+
+    async handlePickDocument() {
+      let file: PickedFile | undefined;
+      try {
+        const result = await deps.documentPicker.pickDocument(DOCUMENT_MIME_TYPES);
+        file = result.canceled ? undefined : result.files[0];
+      } catch (error) {
+        set({ errorText: failureText(error, 'Could not open file picker.') });
+        return;
+      }
+      if (!file) return;
+      const name = documentNameOf(file);
+      if (!isSupportedDocumentName(name)) {
+        set({ errorText: UNSUPPORTED_DOCUMENT });
+        return;
+      }
+      // The whole picked file is kept: in the browser its Blob is what gets uploaded.
+      set({
+        composerDocument: file,
+        composerMessage: '',
+        composerLink: '',
+        errorText: '',
+        statusText: `Selected ${name}. Tap Simplify when ready.`,
+      });
+    },
+
+    async handleSimplify() {
+      const { busy, composerDocument, composerMessage, composerLink } = get();
+      // A second tap that lands before the bar redraws as blocked must not start a second run.
+      if (busy) return;
+      await get().runSimplify(
+        composerDocument
+          ? { file: composerDocument }
+          : {
+              text: composerMessage.trim(),
+              linkUrl: composerLink.trim(),
+              title: '',
+              sourceUrl: null,
+            },
+      );
+    },
+
+    async runSimplify(request) {
+      const hasFile = 'file' in request;
+      simplifying = true;
+      set({
+        busy: true,
+        errorText: '',
+        statusText: hasFile ? 'Extracting document…' : 'Simplifying…',
+      });
+      try {
+        let historyId;
+        try {
+          ({ historyId } = hasFile
+            ? await simplifyUpload(request.file)
+            : await simplifyInput(request));
+        } catch (error) {
+          set({ errorText: simplifyFailureText(error), statusText: DEFAULT_STATUS });
+          return;
+        }
+        set({
+          composerMessage: '',
+          composerLink: '',
+          composerDocument: null,
+          statusText: 'Opening reader…',
+        });
+        await get().refreshBilling();
+        await get().openReader(historyId, { manageBusy: false });
+      } finally {
+        simplifying = false;
+        set({ busy: false });
+        // With the reader open the share waits until it closes.
+        if (get().screen !== 'reader') get().takeHeldShare();
+      }
+    },
+
+    takeShare(share) {
+      if (simplifying || get().screen === 'reader') {
+        set({ heldShare: share });
+        return;
+      }
+      takeIn(share);
+    },
+
+    takeHeldShare() {
+      const share = get().heldShare;
+      if (!share) return;
+      set({ heldShare: null });
+      takeIn(share);
+    },
+  };
 };
