@@ -1,5 +1,16 @@
-import type { HistoryId } from '../../services/contract';
-import type { ReaderWebViewHandle } from '../../services/speech';
+import { isRecord } from '../../rules/lenient';
+import { readerThemeParam } from '../../rules/theme';
+import { getApiBase } from '../../services/api';
+import { PAGES, type HistoryId } from '../../services/contract';
+import { openReadSession } from '../../services/simplify';
+import {
+  notifyWebViewTtsEvent,
+  speakText,
+  stopSpeech,
+  type ReaderWebViewHandle,
+} from '../../services/speech';
+import { failureText } from '../auth/authRules';
+import { DEFAULT_STATUS } from '../controller/coreSlice';
 import type { SliceCreator } from '../controller/types';
 
 export interface OpenReaderOptions {
@@ -20,6 +31,124 @@ export interface ReaderSlice {
   handleWebViewNavigation(url: string | null | undefined): boolean;
 }
 
-export const createReaderSlice: SliceCreator<ReaderSlice> = () => {
-  throw new Error('The reader slice is being built.');
+export const READ_ALOUD_TITLE = 'Read-aloud';
+const READ_ALOUD_FALLBACK = "Couldn't load natural voice";
+
+function serviceUrl(): URL {
+  return new URL(getApiBase());
+}
+
+/** The read-session token the reader was opened with: its URL's `read` key. */
+function readSessionOf(readerUrl: string | null): string | null {
+  if (!readerUrl) return null;
+  try {
+    return new URL(readerUrl).searchParams.get('read') || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's message as a record, or null for anything that is not a JSON object. */
+function parseMessage(data: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps }) => {
+  function speak(message: Record<string, unknown>): void {
+    const { text, voice } = message;
+    const sendPageEvent = (name: string) => notifyWebViewTtsEvent(get().readerWebView, name);
+    // A refused request reaches `onError` and then fails with the same failure;
+    // remembering it keeps that to one alert.
+    let reported: unknown;
+    const alert = (failure: unknown) => {
+      if (failure === reported) return;
+      reported = failure;
+      deps.dialogs.alert(READ_ALOUD_TITLE, failureText(failure, READ_ALOUD_FALLBACK));
+    };
+    speakText(typeof text === 'string' ? text : null, {
+      voice: typeof voice === 'string' ? voice : null,
+      readSession: readSessionOf(get().readerUrl),
+      onDone: () => sendPageEvent('orva-tts-done'),
+      onStopped: () => sendPageEvent('orva-tts-stopped'),
+      onError: alert,
+    }).catch(alert);
+  }
+
+  return {
+    readerWebView: null,
+
+    setReaderWebView(handle) {
+      set({ readerWebView: handle });
+    },
+
+    async openReader(historyId, options = {}) {
+      const { manageBusy = true, returnScreen = 'main' } = options;
+      if (manageBusy) set({ busy: true });
+      set({ errorText: '' });
+      try {
+        const { sessionToken, theme, colorScheme, dyslexiaReader } = get();
+        const url = await openReadSession(historyId, sessionToken, {
+          theme: readerThemeParam(theme, colorScheme),
+          dyslexiaReader,
+        });
+        get().resetComposer();
+        set({ returnScreen, readerUrl: url, screen: 'reader' });
+      } catch (error) {
+        set({
+          errorText: failureText(error, 'Could not open reader.'),
+          statusText: DEFAULT_STATUS,
+        });
+      } finally {
+        if (manageBusy) set({ busy: false });
+      }
+    },
+
+    closeReader() {
+      stopSpeech();
+      get().resetComposer();
+      // The URL and the screen change together, so no frame shows the reader screen without a page.
+      set({ readerUrl: null, screen: get().returnScreen || 'main' });
+      // A share that arrived while reading was held so that the reset does not empty it; it is
+      // taken in once the reader is gone, as if it had just arrived on the screen returned to.
+      get().takeHeldShare();
+    },
+
+    handleWebViewMessage(data, origin) {
+      try {
+        // Only the service's own pages may drive the app; any other page the reader reaches is ignored.
+        if (origin !== serviceUrl().origin) return;
+        const message = parseMessage(data);
+        switch (message?.type) {
+          case 'ORVA_CLOSE_READER':
+            get().closeReader();
+            break;
+          case 'ORVA_TTS_SPEAK':
+            speak(message);
+            break;
+          case 'ORVA_TTS_STOP':
+            stopSpeech();
+            break;
+          default:
+            break;
+        }
+      } catch {
+        // A message the bridge cannot act on is dropped without a word.
+      }
+    },
+
+    handleWebViewNavigation(url) {
+      if (!url) return true;
+      if (url.includes(PAGES.reader)) return true;
+      if (url.includes(serviceUrl().host + PAGES.app) || url.endsWith(PAGES.app)) {
+        get().closeReader();
+        return false;
+      }
+      return true;
+    },
+  };
 };

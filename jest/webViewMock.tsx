@@ -1,0 +1,90 @@
+/**
+ * A hand-written stand-in for react-native-webview, which throws at import under jest.
+ * Register it in a test file with
+ *   jest.mock('react-native-webview', () => require('../../jest/webViewMock').webViewModule);
+ * It keeps the props it was last drawn with and the scripts injected into it, draws
+ * the loading view until `finishLoading()`, and lets a test act as the page: post a
+ * message, start a navigation, fail the load.
+ */
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { View } from 'react-native';
+import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
+
+type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type NavigationRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+
+const pageState = {
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  title: '',
+  lockIdentifier: 0,
+};
+
+export const webViewMock = {
+  props: null as WebViewProps | null,
+  injected: [] as string[],
+  finishLoad: null as (() => void) | null,
+
+  reset(): void {
+    this.props = null;
+    this.injected.length = 0;
+    this.finishLoad = null;
+  },
+
+  drawn(): WebViewProps {
+    if (!this.props) throw new Error('no web view is drawn');
+    return this.props;
+  },
+
+  /** A message the page posts; `url` is what Android reports: the posting frame's origin. */
+  post(data: string, url: string): void {
+    const nativeEvent = { ...pageState, data, url };
+    this.drawn().onMessage?.({ nativeEvent } as unknown as WebViewMessageEvent);
+  },
+
+  /** A navigation the page starts; gives the app's decision. */
+  navigate(url: string): boolean | undefined {
+    const request = { ...pageState, url, navigationType: 'click', isTopFrame: true };
+    return this.drawn().onShouldStartLoadWithRequest?.(request as NavigationRequest);
+  },
+
+  failLoad(): void {
+    const nativeEvent = {
+      ...pageState,
+      url: '',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    };
+    this.drawn().onError?.({ nativeEvent } as unknown as ErrorEvent);
+  },
+
+  finishLoading(): void {
+    this.finishLoad?.();
+  },
+};
+
+function MockWebView(
+  props: WebViewProps & { ref?: Ref<{ injectJavaScript(script: string): void }> },
+) {
+  const { ref, ...rest } = props;
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    webViewMock.props = rest;
+    webViewMock.finishLoad = () => setLoading(false);
+  });
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => void webViewMock.injected.push(script),
+  }));
+  return (
+    <View testID="reader-web-view" style={rest.style}>
+      {rest.startInLoadingState && loading ? rest.renderLoading?.() : null}
+    </View>
+  );
+}
+
+export const webViewModule = {
+  __esModule: true,
+  WebView: MockWebView,
+  default: MockWebView,
+};
