@@ -127,7 +127,6 @@ export function createStyles(palette: Readonly<Palette>) {
       alignItems: 'center',
     },
     pickerFieldText: { flex: 1, fontSize: 16, color: palette.onSurface },
-    pickerFieldMark: { marginLeft: 8, fontSize: 12, color: palette.onSurfaceVariant },
     pickerFieldDisabled: { opacity: DISABLED_FIELD_OPACITY },
 
     // History rows

@@ -1,0 +1,14 @@
+import { StatusBar } from 'expo-status-bar';
+
+interface AppStatusBarProps {
+  isDark: boolean;
+}
+
+/**
+ * The system status bar's icons: light on the dark palette, dark on the light one.
+ * The app draws edge to edge, so the bar itself is transparent; every screen keeps
+ * clear of the top inset on the palette's background, which is what the bar shows.
+ */
+export function AppStatusBar({ isDark }: AppStatusBarProps) {
+  return <StatusBar style={isDark ? 'light' : 'dark'} />;
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { Palette } from '../../rules/theme';
+import type { AppStyles } from './styles';
+
+interface BottomActionBarProps {
+  /** The button's text, and what accessibility services read unless `accessibilityLabel` is given. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a spinner in place of the text and blocks presses, with or without `disabled`. */
+  loading?: boolean;
+  /** "filled" draws the filled button; any other value the outlined one. */
+  variant?: string;
+  /** A count shown in a pill after the label when above 0. */
+  badge?: number | null;
+  /** Read instead of `label` when not empty. */
+  accessibilityLabel?: string | null;
+  /** Drawn in a panel above the button. */
+  panel?: ReactNode;
+  styles: AppStyles;
+  palette: Readonly<Palette>;
+}
+
+/** A screen's main action: one full-width button at the bottom, with an optional panel above it. */
+export function BottomActionBar({
+  label,
+  onPress,
+  disabled = false,
+  loading = false,
+  variant = 'filled',
+  badge = null,
+  accessibilityLabel = null,
+  panel = null,
+  styles,
+  palette,
+}: BottomActionBarProps) {
+  const blocked = loading || disabled;
+  const filled = variant === 'filled';
+  const showBadge = typeof badge === 'number' && badge > 0;
+  return (
+    <View style={styles.actionBar}>
+      {panel != null && panel !== false ? <View style={styles.actionPanel}>{panel}</View> : null}
+      <Pressable
+        onPress={onPress}
+        disabled={blocked}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel || label}
+        accessibilityState={{ disabled: blocked, busy: loading }}
+        style={[
+          styles.actionButton,
+          filled ? styles.actionButtonFilled : styles.actionButtonOutlined,
+          blocked && styles.actionButtonBlocked,
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} />
+        ) : (
+          <>
+            <Text
+              style={[
+                styles.actionButtonText,
+                filled ? styles.actionButtonTextFilled : styles.actionButtonTextOutlined,
+              ]}
+            >
+              {label}
+            </Text>
+            {showBadge ? (
+              <View style={styles.actionBadge}>
+                <Text style={styles.actionBadgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
