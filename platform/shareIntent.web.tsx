@@ -37,7 +37,11 @@ const ShareContext = createContext<IncomingShareReceiver>({ share: null, reset: 
 /** Hands the share the page was opened with to the app, until it is reset. */
 export function ShareReceiverProvider({ children }: { children: ReactNode }) {
   const [share, setShare] = useState(takePageShare);
-  const reset = useCallback(() => setShare(null), []);
+  const reset = useCallback(() => {
+    // A receiver drawn again later must not hand over the same share.
+    pageShare = null;
+    setShare(null);
+  }, []);
   const receiver = useMemo(() => ({ share, reset }), [share, reset]);
   return <ShareContext.Provider value={receiver}>{children}</ShareContext.Provider>;
 }
