@@ -2,7 +2,7 @@
  * The reader's embedded web view on the device: react-native-webview with the
  * reader's settings. The browser build has its own variant beside this file.
  */
-import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -57,6 +57,7 @@ export function ReaderWebView({
   ref,
 }: ReaderWebViewProps) {
   const view = useRef<WebView>(null);
+  const originWhitelist = useMemo(() => readerOriginWhitelist(url), [url]);
   useImperativeHandle(
     ref,
     () => ({
@@ -72,7 +73,7 @@ export function ReaderWebView({
       ref={view}
       source={{ uri: url }}
       style={style}
-      originWhitelist={readerOriginWhitelist(url)}
+      originWhitelist={originWhitelist}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
       mediaPlaybackRequiresUserAction={false}

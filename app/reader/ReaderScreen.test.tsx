@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { createFakeDeps } from '../../jest/appDeps';
+import { renderWithApp } from '../../jest/renderApp';
+import { webViewMock } from '../../jest/webViewMock';
+import { createAppStore } from '../controller/createAppStore';
+import { ReaderScreen } from './ReaderScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('react-native-webview', () => require('../../jest/webViewMock').webViewModule);
+jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const SERVICE = 'https://lucidleaf.example';
+const savedBase = process.env.EXPO_PUBLIC_API_BASE;
+
+function openReader(base = SERVICE) {
+  process.env.EXPO_PUBLIC_API_BASE = base;
+  const { store } = createAppStore(createFakeDeps());
+  store.setState({
+    screen: 'reader',
+    returnScreen: 'history',
+    sessionToken: 'session-1',
+    readerUrl: `${base}/read.html?read=rs-1&auth=session-1&embed=1&theme=light`,
+  });
+  renderWithApp(store, <ReaderScreen />);
+  return { store, state: () => store.getState() };
+}
+
+beforeEach(() => webViewMock.reset());
+afterAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE = savedBase;
+});
+
+describe('the reader screen', () => {
+  it('closes on "← Back"', () => {
+    const { state } = openReader();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(state()).toMatchObject({ screen: 'history', readerUrl: null });
+  });
+
+  it.each([
+    {
+      base: SERVICE,
+      origins: ['https://*'],
+    },
+    {
+      base: 'http://127.0.0.1:8787',
+      origins: ['https://*', 'http://127.0.0.1:8787'],
+    },
+  ])('loads the reader page from $base with the reader settings', ({ base, origins }) => {
+    const { state } = openReader(base);
+    expect(webViewMock.drawn()).toMatchObject({
+      source: { uri: state().readerUrl },
+      originWhitelist: origins,
+      injectedJavaScriptBeforeContentLoaded: 'window.ORVA_EMBEDDED=true;true;',
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      startInLoadingState: true,
+    });
+  });
+
+  it('covers the page with a spinner until it has loaded', () => {
+    openReader();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    act(() => webViewMock.finishLoading());
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it.each([
+    { from: 'the service origin', url: SERVICE, closes: true },
+    { from: 'a full service URL', url: `${SERVICE}/read.html?read=rs-1`, closes: true },
+    { from: 'another site', url: 'https://elsewhere.example', closes: false },
+    { from: 'a look-alike host', url: 'https://lucidleaf.example.evil.test', closes: false },
+  ])('passes a close message from $from to the bridge', ({ url, closes }) => {
+    const { state } = openReader();
+    act(() => webViewMock.post(JSON.stringify({ type: 'ORVA_CLOSE_READER' }), url));
+    expect(state().screen).toBe(closes ? 'history' : 'reader');
+  });
+
+  it('asks the bridge about navigations', () => {
+    const { state } = openReader();
+    expect(webViewMock.navigate('https://example.org/article')).toBe(true);
+    let loads: boolean | undefined;
+    act(() => {
+      loads = webViewMock.navigate(`${SERVICE}/app`);
+    });
+    expect(loads).toBe(false);
+    expect(state().screen).toBe('history');
+  });
+
+  it('lends the web view to read-aloud while it is shown', () => {
+    const { state } = openReader();
+    state().readerWebView?.injectJavaScript('page event');
+    expect(webViewMock.injected).toEqual(['page event']);
+    screen.unmount();
+    expect(state().readerWebView).toBeNull();
+  });
+
+  it('keeps the back button when the page fails to load', () => {
+    const { state } = openReader();
+    act(() => webViewMock.failLoad());
+    expect(screen.getByText('Could not load this page.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(state().screen).toBe('history');
+  });
+});
