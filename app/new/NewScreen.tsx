@@ -1,0 +1,171 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
+import type { AppState } from '../controller/types';
+import { useQuotaLabel } from '../controller/useQuotaLabel';
+import { AppHeaderRow } from '../widgets/AppHeaderRow';
+import { BottomActionBar } from '../widgets/BottomActionBar';
+import { HintBox } from '../widgets/HintBox';
+import { MessageLines } from '../widgets/MessageLines';
+import { canSimplify } from './composerRules';
+
+const SHARE_HINT =
+  'From Chrome or any app, tap Share and choose Lucidleaf. The link or message fills in here — tap Simplify when you are ready.';
+
+/** The text fields take no input during a run, nor while a picked document is what gets sent. */
+const fieldsLocked = (s: AppState) => s.busy || s.composerDocument !== null;
+
+/**
+ * The New tab's content. Each part selects only what it draws, so a keystroke in
+ * one field redraws that field alone.
+ */
+export function NewScreen() {
+  const { styles } = useAppearance();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.scrollContent, layout.grow]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <NewHeader />
+      <Text style={styles.subtitle}>Simplify anything into slides</Text>
+      <NewMessageLines />
+      <View style={styles.spacer} />
+      <HintBox title="Share intent" styles={styles}>
+        {SHARE_HINT}
+      </HintBox>
+      <DocumentRow />
+      <MessageField />
+      <LinkField />
+    </ScrollView>
+  );
+}
+
+function NewHeader() {
+  const { styles } = useAppearance();
+  return <AppHeaderRow title="Lucidleaf" quotaLabel={useQuotaLabel()} styles={styles} />;
+}
+
+function NewMessageLines() {
+  const { styles } = useAppearance();
+  const statusText = useApp((s) => s.statusText);
+  const errorText = useApp((s) => s.errorText);
+  return <MessageLines statusText={statusText} errorText={errorText} statusFirst styles={styles} />;
+}
+
+function DocumentRow() {
+  const { styles } = useAppearance();
+  const busy = useApp((s) => s.busy);
+  const hasDocument = useApp((s) => s.composerDocument !== null);
+  const documentName = useApp((s) => s.composerDocument?.name ?? '');
+  const handlePickDocument = useApp((s) => s.handlePickDocument);
+  const buttonLabel = hasDocument ? 'Change file' : 'Upload PDF or Word';
+  return (
+    <>
+      <Text style={styles.caption}>Document</Text>
+      <View style={layout.documentRow}>
+        <Pressable
+          onPress={handlePickDocument}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={buttonLabel}
+          accessibilityState={{ disabled: busy }}
+          style={[
+            styles.actionButton,
+            styles.actionButtonOutlined,
+            layout.documentButton,
+            busy && styles.actionButtonBlocked,
+          ]}
+        >
+          <Text style={[styles.actionButtonText, styles.actionButtonTextOutlined]}>
+            {buttonLabel}
+          </Text>
+        </Pressable>
+        <Text
+          style={[hasDocument ? styles.bodyText : styles.hint, layout.documentName]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {hasDocument ? documentName : 'PDF or DOCX only'}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+function MessageField() {
+  const { styles } = useAppearance();
+  const composerMessage = useApp((s) => s.composerMessage);
+  const setComposerMessage = useApp((s) => s.setComposerMessage);
+  const locked = useApp(fieldsLocked);
+  return (
+    <>
+      <Text style={styles.caption}>Message</Text>
+      <TextInput
+        mode="outlined"
+        multiline
+        numberOfLines={6}
+        textAlignVertical="top"
+        style={layout.message}
+        placeholder="Paste a message, article, post, or research snippet…"
+        accessibilityLabel="Message"
+        value={composerMessage}
+        onChangeText={setComposerMessage}
+        disabled={locked}
+      />
+    </>
+  );
+}
+
+function LinkField() {
+  const { styles } = useAppearance();
+  const composerLink = useApp((s) => s.composerLink);
+  const setComposerLink = useApp((s) => s.setComposerLink);
+  const locked = useApp(fieldsLocked);
+  return (
+    <>
+      <Text style={styles.caption}>Link</Text>
+      <TextInput
+        mode="outlined"
+        placeholder="YouTube or article URL…"
+        accessibilityLabel="Link"
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={composerLink}
+        onChangeText={setComposerLink}
+        disabled={locked}
+      />
+    </>
+  );
+}
+
+/** The Simplify bar, drawn by the shell above the tab bar. */
+export function NewActionBar() {
+  const { styles, palette } = useAppearance();
+  const busy = useApp((s) => s.busy);
+  const enabled = useApp(canSimplify);
+  const handleSimplify = useApp((s) => s.handleSimplify);
+  return (
+    <BottomActionBar
+      label={busy ? 'Working…' : 'Simplify'}
+      onPress={handleSimplify}
+      loading={busy}
+      disabled={!enabled}
+      styles={styles}
+      palette={palette}
+    />
+  );
+}
+
+// Layout only; every colour comes from the style set.
+const MESSAGE_LINE_HEIGHT = 24;
+const layout = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  documentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The outlined look of the action bar's button, sized to its label.
+  documentButton: { minHeight: 44, alignSelf: 'auto' },
+  documentName: { flex: 1 },
+  message: { minHeight: 6 * MESSAGE_LINE_HEIGHT },
+});
