@@ -18,8 +18,10 @@ export function AppHeaderRow({ title, quotaLabel, styles }: AppHeaderRowProps) {
       </Text>
       {quotaLabel ? (
         // A polite live region, so a new balance is announced when the text changes.
-        <View style={styles.quotaBadge} accessibilityLiveRegion="polite">
-          <Text style={styles.quotaBadgeText}>{quotaLabel}</Text>
+        <View style={styles.quotaBadge}>
+          <Text style={styles.quotaBadgeText} accessibilityLiveRegion="polite">
+            {quotaLabel}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppStyles } from './styles';
 
@@ -15,8 +15,9 @@ interface TextLinkProps {
 }
 
 /**
- * Pressable text. It is a Text rather than a Pressable so that it can sit inside
- * a running sentence ("I agree to the Terms of Service and …").
+ * Pressable text. It is a Pressable around the text, not a pressable Text, so a
+ * disabled link refuses the touch instead of passing it on; in a sentence, lay
+ * the words and links out in a wrapping row.
  */
 export function TextLink({
   label,
@@ -28,14 +29,15 @@ export function TextLink({
   styles,
 }: TextLinkProps) {
   return (
-    <Text
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      onPress={disabled ? undefined : onPress}
-      style={[styles.link, disabled && styles.linkDisabled, style]}
+      hitSlop={8}
     >
-      {children}
-    </Text>
+      <Text style={[styles.link, disabled && styles.linkDisabled, style]}>{children}</Text>
+    </Pressable>
   );
 }

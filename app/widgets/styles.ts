@@ -52,6 +52,8 @@ export function createStyles(palette: Readonly<Palette>) {
       marginTop: 32,
     },
     link: { color: palette.primary, fontWeight: 'bold' },
+    // A sentence with links in it: its words and links wrap as one line of text.
+    inlineRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
     linkDisabled: { color: palette.onSurfaceVariant },
 
     // Hint box
