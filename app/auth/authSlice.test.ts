@@ -7,6 +7,10 @@ import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { SIGNED_IN_STATUS } from './authSlice';
 
+// The store holds the reader, whose read-aloud loads expo-audio.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
+
 const service = useDevService();
 const EMAIL = 'reader@example.test';
 const TYPED_EMAIL = '  Reader@Example.TEST ';

@@ -1,0 +1,85 @@
+import { Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { PAGES } from '../../services/contract';
+import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
+import { TextLink } from '../widgets/TextLink';
+import { canSignUp } from './authRules';
+import {
+  AuthButton,
+  AuthMessages,
+  authLayout,
+  EmailField,
+  FormHint,
+  ModePrompt,
+  PasswordField,
+} from './authParts';
+
+export function SignupForm() {
+  return (
+    <>
+      <FormHint text="Free — bring your own AI key from OpenAI, Anthropic, Google, Groq, and more." />
+      <EmailField />
+      <PasswordField field="signupPassword" label="Password" />
+      <FormHint text="At least 8 characters" />
+      <PasswordField field="signupConfirm" label="Confirm password" />
+      <TermsRow />
+      <AuthMessages />
+      <SignUpButton />
+      <ModePrompt prompt="Already have an account?" label="Log in" mode="login" />
+    </>
+  );
+}
+
+function TermsRow() {
+  const termsAgreed = useApp((s) => s.termsAgreed);
+  const busy = useApp((s) => s.busy);
+  const toggleTermsAgreed = useApp((s) => s.toggleTermsAgreed);
+  const openLegalPage = useApp((s) => s.openLegalPage);
+  const { styles } = useAppearance();
+  return (
+    <View style={authLayout.termsRow}>
+      <Checkbox.Android
+        status={termsAgreed ? 'checked' : 'unchecked'}
+        onPress={toggleTermsAgreed}
+        disabled={busy}
+        accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
+      />
+      {/* The legal pages stay reachable while a request runs. */}
+      <Text style={[styles.bodyText, authLayout.termsText]}>
+        I agree to the{' '}
+        <TextLink
+          label="Terms of Service"
+          onPress={() => openLegalPage(PAGES.terms)}
+          styles={styles}
+        >
+          Terms of Service
+        </TextLink>{' '}
+        and{' '}
+        <TextLink
+          label="Privacy Policy"
+          onPress={() => openLegalPage(PAGES.privacy)}
+          styles={styles}
+        >
+          Privacy Policy
+        </TextLink>
+      </Text>
+    </View>
+  );
+}
+
+function SignUpButton() {
+  const busy = useApp((s) => s.busy);
+  const enabled = useApp(canSignUp);
+  const handleSignUp = useApp((s) => s.handleSignUp);
+  return (
+    <AuthButton
+      mode="contained"
+      label={busy ? 'Creating account…' : 'Sign up'}
+      onPress={handleSignUp}
+      loading={busy}
+      disabled={!enabled}
+    />
+  );
+}

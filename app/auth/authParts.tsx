@@ -1,0 +1,151 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, TextInput, ThemeProvider } from 'react-native-paper';
+
+import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
+import type { AppState } from '../controller/types';
+import { MessageLines } from '../widgets/MessageLines';
+import { TextLink } from '../widgets/TextLink';
+import type { AuthMode } from './authSlice';
+
+/** Spacing of the auth forms; colours and type come from the shared style set. */
+export const authLayout = StyleSheet.create({
+  column: { paddingTop: 32, gap: 12 },
+  brandBlock: { gap: 4, marginBottom: 8 },
+  endLink: { alignSelf: 'flex-end' },
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  termsText: { flex: 1 },
+  prompt: { textAlign: 'center', marginTop: 4 },
+});
+
+/** The shared address field of the login, sign-up and forgot modes. */
+export function EmailField() {
+  const authEmail = useApp((s) => s.authEmail);
+  const setAuthEmail = useApp((s) => s.setAuthEmail);
+  return (
+    <TextInput
+      mode="outlined"
+      label="Email"
+      accessibilityLabel="Email"
+      value={authEmail}
+      onChangeText={setAuthEmail}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+type PasswordFieldName = 'loginPassword' | 'signupPassword' | 'signupConfirm';
+
+const PASSWORD_SETTERS = {
+  loginPassword: 'setLoginPassword',
+  signupPassword: 'setSignupPassword',
+  signupConfirm: 'setSignupConfirm',
+} as const satisfies Record<PasswordFieldName, keyof AppState>;
+
+/** A secure-entry field; each redraws only when its own text changes. */
+export function PasswordField({ field, label }: { field: PasswordFieldName; label: string }) {
+  const value = useApp((s) => s[field]);
+  const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={setValue}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+/** The error and success lines; the verify mode puts the success line first. */
+export function AuthMessages({ noticeFirst = false }: { noticeFirst?: boolean }) {
+  const errorText = useApp((s) => s.errorText);
+  const authNotice = useApp((s) => s.authNotice);
+  const { styles } = useAppearance();
+  return (
+    <MessageLines
+      errorText={errorText}
+      statusText={authNotice}
+      statusFirst={noticeFirst}
+      styles={styles}
+    />
+  );
+}
+
+/** A link to another mode; like the buttons it waits while a request runs. */
+export function ModeLink({ label, mode }: { label: string; mode: AuthMode }) {
+  const busy = useApp((s) => s.busy);
+  const switchAuthMode = useApp((s) => s.switchAuthMode);
+  const { styles } = useAppearance();
+  return (
+    <TextLink label={label} onPress={() => switchAuthMode(mode)} disabled={busy} styles={styles}>
+      {label}
+    </TextLink>
+  );
+}
+
+/** A sentence that ends in a link to another mode ("Already have an account? Log in"). */
+export function ModePrompt({
+  prompt,
+  label,
+  mode,
+}: {
+  prompt: string;
+  label: string;
+  mode: AuthMode;
+}) {
+  const { styles } = useAppearance();
+  return (
+    <Text style={[styles.bodyText, authLayout.prompt]}>
+      {prompt} <ModeLink label={label} mode={mode} />
+    </Text>
+  );
+}
+
+/** A plain explanatory line of a form. */
+export function FormHint({ text }: { text: string }) {
+  const { styles } = useAppearance();
+  return <Text style={styles.hint}>{text}</Text>;
+}
+
+interface AuthButtonProps {
+  label: string;
+  mode: 'contained' | 'outlined';
+  onPress: () => void;
+  loading: boolean;
+  disabled: boolean;
+}
+
+/**
+ * A form button with its progress. Paper's button animates its surface over
+ * elevation levels 0–5 and throws when one is missing, while the app's control
+ * theme defines only 0–2; here the upper levels borrow level 2 (never shown:
+ * these buttons rest at level 0).
+ */
+export function AuthButton({ label, mode, onPress, loading, disabled }: AuthButtonProps) {
+  const { controlTheme } = useAppearance();
+  const theme = useMemo(() => {
+    const { elevation } = controlTheme.colors;
+    const top = elevation.level2;
+    return {
+      ...controlTheme,
+      colors: {
+        ...controlTheme.colors,
+        elevation: { ...elevation, level3: top, level4: top, level5: top },
+      },
+    };
+  }, [controlTheme]);
+  return (
+    <ThemeProvider theme={theme}>
+      <Button mode={mode} onPress={onPress} loading={loading} disabled={disabled}>
+        {label}
+      </Button>
+    </ThemeProvider>
+  );
+}
