@@ -1,24 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightColors } from '../rules/theme';
+import { ShareReceiverProvider } from '../platform/shareIntent';
+import App from './App';
 
-/** Until the shell is in place the app draws its boot screen only. */
+/** What the platform draws: the safe-area insets and the share receiver around the controller. */
 export default function Root() {
   return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.text}>
-        Loading Lucidleaf…
-      </Text>
-    </View>
+    <SafeAreaProvider>
+      <ShareReceiverProvider>
+        <App />
+      </ShareReceiverProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.background,
-  },
-  text: { color: lightColors.onBackground, fontSize: 18 },
-});

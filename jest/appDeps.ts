@@ -13,13 +13,13 @@ export interface AlertRecord {
 
 export interface FakeDeps extends AppDeps {
   /** Results the picker gives, in order; an Error entry makes that pick fail. */
-  pickResults: Array<PickResult | Error>;
+  pickResults: (PickResult | Error)[];
   /** The MIME types of each pick, in order. */
   pickTypes: (readonly string[])[];
   alerts: AlertRecord[];
   /** Answers the confirm dialog gives, in order; true when none is left. */
   confirmAnswers: boolean[];
-  confirms: Array<{ title: string; message: string }>;
+  confirms: { title: string; message: string }[];
   openedUrls: string[];
 }
 

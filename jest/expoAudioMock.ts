@@ -1,8 +1,7 @@
 /**
- * A hand-written stand-in for expo-audio, which cannot load under jest. Register it in
- * a test file with
- *   jest.mock('expo-audio', () => require('../jest/expoAudioMock').expoAudioModule);
- * Players deliver status updates on a later turn of the event loop, like the device.
+ * A hand-written stand-in for expo-audio, which cannot load under jest; jest/setup.ts
+ * registers it for every test. Players deliver status updates on a later turn of the
+ * event loop, like the device.
  */
 import type { AudioMode, AudioSource, AudioStatus } from 'expo-audio';
 

@@ -45,3 +45,13 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   default: require('./keychain').fakeNativeSecureStore,
 }));
+
+// Native modules that cannot load under jest get their stand-ins for every test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('expo-audio', () => require('./expoAudioMock').expoAudioModule);
+jest.mock('react-native-webview', () => require('./webViewMock').webViewModule);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

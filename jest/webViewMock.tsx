@@ -1,7 +1,6 @@
 /**
- * A hand-written stand-in for react-native-webview, which throws at import under jest.
- * Register it in a test file with
- *   jest.mock('react-native-webview', () => require('../../jest/webViewMock').webViewModule);
+ * A hand-written stand-in for react-native-webview, which throws at import under jest;
+ * jest/setup.ts registers it for every test.
  * It keeps the props it was last drawn with and the scripts injected into it, draws
  * the loading view until `finishLoading()`, and lets a test act as the page: post a
  * message, start a navigation, fail the load.

@@ -1,8 +1,9 @@
 /**
  * The service origin. It is fixed when the bundle is built: Expo inlines
  * `process.env.EXPO_PUBLIC_API_BASE` (the member must be written out in full for
- * that). Development builds fall back to the local stand-in service; a release
- * build accepts only an https origin.
+ * that). Without it, a development build talks to the local stand-in service. A
+ * release build accepts only an https origin, or plain http on this device's own
+ * loopback address, which never crosses a network.
  */
 export const DEV_API_BASE = 'http://localhost:8787';
 
@@ -10,10 +11,19 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-export function resolveApiBase(raw: string | undefined, isDevelopment: boolean): string {
+export interface OriginRules {
+  /** Development builds accept any http origin. */
+  isDevelopment: boolean;
+  /** Whether a missing setting means the local stand-in. */
+  defaultsToStandIn: boolean;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function resolveApiBase(raw: string | undefined, rules: OriginRules): string {
   const value = (raw ?? '').trim().replace(/\/+$/, '');
   if (value === '') {
-    if (isDevelopment) return DEV_API_BASE;
+    if (rules.defaultsToStandIn) return DEV_API_BASE;
     throw new ConfigError(
       'EXPO_PUBLIC_API_BASE is not set: a release build needs the https origin of the service.',
     );
@@ -24,21 +34,25 @@ export function resolveApiBase(raw: string | undefined, isDevelopment: boolean):
   } catch {
     throw new ConfigError(`EXPO_PUBLIC_API_BASE is not a valid origin: ${value}`);
   }
-  const allowed = isDevelopment ? ['https:', 'http:'] : ['https:'];
-  if (!allowed.includes(url.protocol)) {
-    throw new ConfigError(
-      isDevelopment
-        ? `EXPO_PUBLIC_API_BASE must be an http or https origin: ${value}`
-        : `EXPO_PUBLIC_API_BASE must be an https origin in a release build: ${value}`,
-    );
+  if (url.protocol === 'https:') return value;
+  if (url.protocol !== 'http:') {
+    throw new ConfigError(`EXPO_PUBLIC_API_BASE must be an http or https origin: ${value}`);
   }
-  return value;
+  if (rules.isDevelopment || LOOPBACK_HOSTS.has(url.hostname)) return value;
+  throw new ConfigError(
+    `EXPO_PUBLIC_API_BASE must be an https origin in a release build: ${value}`,
+  );
+}
+
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__;
 }
 
 /** Read each time: the value is a build-time constant in the app, and tests point it at their server. */
 export function configuredApiBase(): string {
-  return resolveApiBase(
-    process.env.EXPO_PUBLIC_API_BASE,
-    typeof __DEV__ === 'undefined' || __DEV__,
-  );
+  const isDevelopment = isDevelopmentBuild();
+  return resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, {
+    isDevelopment,
+    defaultsToStandIn: isDevelopment,
+  });
 }

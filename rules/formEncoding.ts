@@ -3,7 +3,7 @@
  * percent-encoding of everything but `*-._` and ASCII letters and digits, and a
  * space as "+". Keys keep the order they are given in.
  */
-export type FormPairs = ReadonlyArray<readonly [string, string]>;
+export type FormPairs = readonly (readonly [string, string])[];
 
 const HEX = '0123456789ABCDEF';
 
@@ -28,7 +28,9 @@ function encodeCodePoint(cp: number): string {
   if (cp < 0x80) return percent(cp);
   if (cp < 0x800) return percent(0xc0 | (cp >> 6)) + percent(0x80 | (cp & 63));
   if (cp < 0x10000) {
-    return percent(0xe0 | (cp >> 12)) + percent(0x80 | ((cp >> 6) & 63)) + percent(0x80 | (cp & 63));
+    return (
+      percent(0xe0 | (cp >> 12)) + percent(0x80 | ((cp >> 6) & 63)) + percent(0x80 | (cp & 63))
+    );
   }
   return (
     percent(0xf0 | (cp >> 18)) +

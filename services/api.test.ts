@@ -55,13 +55,16 @@ describe('request headers', () => {
     });
   });
 
-  it.each([[''], [null]])('sends no Authorization after the token is set to %p', async (cleared) => {
-    setAuthToken('tok');
-    setAuthToken(cleared);
-    expect(getAuthToken()).toBeNull();
-    await api('/api/auth/me').catch(() => undefined);
-    expect((await lastRequest()).headers.authorization).toBeUndefined();
-  });
+  it.each([[''], [null]])(
+    'sends no Authorization after the token is set to %p',
+    async (cleared) => {
+      setAuthToken('tok');
+      setAuthToken(cleared);
+      expect(getAuthToken()).toBeNull();
+      await api('/api/auth/me').catch(() => undefined);
+      expect((await lastRequest()).headers.authorization).toBeUndefined();
+    },
+  );
 });
 
 describe('answers', () => {
@@ -69,7 +72,13 @@ describe('answers', () => {
 
   it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
     ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
-    ['an empty body', { path, kind: 'empty', status: 500 }, 'Request failed (500)', undefined, undefined],
+    [
+      'an empty body',
+      { path, kind: 'empty', status: 500 },
+      'Request failed (500)',
+      undefined,
+      undefined,
+    ],
     [
       'an empty error with a code',
       { path, kind: 'json', status: 400, body: { error: '', code: 'bad_input' } },

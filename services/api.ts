@@ -106,4 +106,3 @@ export async function apiUpload(path: string, body: FormData): Promise<unknown> 
   });
   return readResponse(response);
 }
-

@@ -3,9 +3,6 @@ import { useDevService } from '../jest/devService';
 import { getAuthToken, setAuthToken } from './api';
 import { notifyWebViewTtsEvent, SpeechError, speakText, stopSpeech } from './speech';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('expo-audio', () => require('../jest/expoAudioMock').expoAudioModule);
-
 const service = useDevService();
 const TTS = '/api/tts';
 

@@ -6,15 +6,6 @@ import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { AuthScreen } from './AuthScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-// The store holds the reader, whose read-aloud loads expo-audio.
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const EMAIL = 'reader@example.test';
 const EIGHT_BLANKS = ' '.repeat(8);
 const TERMS_LABEL = 'I agree to the Terms of Service and Privacy Policy';

@@ -8,8 +8,6 @@ import type { AppState } from '../controller/types';
 import { SIGNED_IN_STATUS } from './authSlice';
 
 // The store holds the reader, whose read-aloud loads expo-audio.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
 
 const service = useDevService();
 const EMAIL = 'reader@example.test';

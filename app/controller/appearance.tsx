@@ -8,6 +8,7 @@ import {
   type ControlTheme,
   type Palette,
 } from '../../rules/theme';
+import { useDeviceColorScheme } from '../../platform/colorScheme';
 import { createStyles, type AppStyles } from '../widgets/styles';
 import { useApp } from './StoreContext';
 
@@ -23,7 +24,7 @@ const AppearanceContext = createContext<Appearance | null>(null);
 /** Derives the look from the theme draft and the device scheme; each piece is rebuilt only when its input changes. */
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const theme = useApp((s) => s.theme);
-  const colorScheme = useApp((s) => s.colorScheme);
+  const colorScheme = useDeviceColorScheme();
   const isDark = resolveThemePreference(theme, colorScheme) === 'dark';
   const palette = isDark ? darkColors : lightColors;
   const controlTheme = useMemo(() => createPaperTheme(isDark), [isDark]);

@@ -6,15 +6,6 @@ import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { NewActionBar, NewScreen } from './NewScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-// The store holds the reader, whose read-aloud loads expo-audio.
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const REPORT = { uri: 'file:///cache/report.pdf', name: 'Quarterly report.pdf' };
 
 function renderNew(fields: Partial<AppState> = {}) {

@@ -13,8 +13,6 @@ import { DOCUMENT_MIME_TYPES, UNSUPPORTED_DOCUMENT, simplifyFailureText } from '
 // sends the bytes of a data: URL or of the picked Blob instead.
 jest.mock('../../platform/uploadFile', () => jest.requireActual('../../platform/uploadFile.web'));
 // The store holds the reader, whose read-aloud loads expo-audio.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
 
 const service = useDevService();
 const EMAIL = 'composer@example.test';

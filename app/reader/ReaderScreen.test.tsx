@@ -7,15 +7,6 @@ import { webViewMock } from '../../jest/webViewMock';
 import { createAppStore } from '../controller/createAppStore';
 import { ReaderScreen } from './ReaderScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-jest.mock('react-native-webview', () => require('../../jest/webViewMock').webViewModule);
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const SERVICE = 'https://lucidleaf.example';
 const savedBase = process.env.EXPO_PUBLIC_API_BASE;
 

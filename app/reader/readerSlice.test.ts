@@ -7,9 +7,6 @@ import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('expo-audio', () => require('../../jest/expoAudioMock').expoAudioModule);
-
 const service = useDevService();
 const TTS = '/api/tts';
 const READ_SESSION = '/api/read-session';

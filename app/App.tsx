@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { useBackKey } from '../platform/backKey';
+import { useDeviceColorScheme } from '../platform/colorScheme';
+import { useIncomingShare } from '../platform/shareIntent';
+import { AppearanceProvider, useAppearance } from './controller/appearance';
+import { createAppStore } from './controller/createAppStore';
+import { AppStoreProvider, useApp } from './controller/StoreContext';
+import type { AppDeps } from './controller/types';
+import { defaultDeps } from './defaultDeps';
+import { ScreenSwitch } from './ScreenSwitch';
+
+/** The root controller: one store for the life of this App, booted once when first shown. */
+export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
+  const [handle] = useState(() => createAppStore(deps));
+
+  useEffect(() => {
+    void handle.store.getState().boot();
+    return () => handle.tearDown();
+  }, [handle]);
+
+  return (
+    <AppStoreProvider store={handle.store}>
+      <AppearanceProvider>
+        <ThemedApp />
+      </AppearanceProvider>
+    </AppStoreProvider>
+  );
+}
+
+function ThemedApp() {
+  const { controlTheme } = useAppearance();
+  return (
+    <PaperProvider theme={controlTheme}>
+      <DeviceEvents />
+      <ScreenSwitch />
+    </PaperProvider>
+  );
+}
+
+/** Hands the back key, the colour scheme and incoming shares to the controller. */
+function DeviceEvents() {
+  const screen = useApp((s) => s.screen);
+  const handleBackKey = useApp((s) => s.handleBackKey);
+  const setColorScheme = useApp((s) => s.setColorScheme);
+  const takeShare = useApp((s) => s.takeShare);
+  const colorScheme = useDeviceColorScheme();
+  const { share, reset } = useIncomingShare();
+
+  useBackKey(screen !== 'boot' && screen !== 'auth', handleBackKey);
+
+  useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
+
+  useEffect(() => {
+    if (!share) return;
+    takeShare(share);
+    reset();
+  }, [share, reset, takeShare]);
+
+  return null;
+}
