@@ -51,7 +51,16 @@ function findChromium(): string {
 function exportWeb(apiBase: string): void {
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', WEB_DIR],
+    // --clear: Metro's cache keeps the origin inlined by an earlier build.
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      WEB_DIR,
+    ],
     { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase }, stdio: 'ignore' },
   );
 }

@@ -36,6 +36,15 @@ after(async () => {
 });
 
 test('a new reader signs up, verifies, signs in, simplifies, reads aloud and comes back', async () => {
+  try {
+    await walkTheRoad();
+  } catch (error) {
+    await shot('failure');
+    throw error;
+  }
+});
+
+async function walkTheRoad() {
   await page.goto(app.appUrl);
   await page.getByText('Sign in to simplify and read').waitFor();
   await shot('auth-login');
@@ -84,4 +93,4 @@ test('a new reader signs up, verifies, signs in, simplifies, reads aloud and com
 
   await page.reload();
   await page.getByText('Simplify anything into slides').waitFor();
-});
+}

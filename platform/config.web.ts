@@ -1,6 +1,7 @@
-import { resolveApiBase } from './config';
+// Imports the shared rules, not './config', which in the web build is this file.
+import { resolveApiBase } from './originRules';
 
-export { ConfigError, DEV_API_BASE, resolveApiBase, type OriginRules } from './config';
+export { ConfigError, DEV_API_BASE, resolveApiBase, type OriginRules } from './originRules';
 
 /** The web build is the development and demo target: without a setting it talks to the local stand-in. */
 export function configuredApiBase(): string {

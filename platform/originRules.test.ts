@@ -1,4 +1,4 @@
-import { ConfigError, DEV_API_BASE, resolveApiBase, type OriginRules } from './config';
+import { ConfigError, DEV_API_BASE, resolveApiBase, type OriginRules } from './originRules';
 
 const DEVELOPMENT: OriginRules = { isDevelopment: true, defaultsToStandIn: true };
 const RELEASE: OriginRules = { isDevelopment: false, defaultsToStandIn: false };
