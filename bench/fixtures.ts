@@ -1,5 +1,5 @@
 /** Deterministic inputs for the benchmarks. */
-import type { HistoryItem } from '../rules/historyList';
+import { ITEM_TYPES, type HistoryItem } from '../rules/historyList';
 
 /** A small seeded generator, so every run measures the same inputs. */
 export function seededRandom(seed: number): () => number {
@@ -42,20 +42,8 @@ const CATEGORIES = [
   '',
   'Zoo',
 ];
-const TYPES = [
-  'message',
-  'post',
-  'article',
-  'research',
-  'page',
-  'video',
-  'pdf',
-  'word',
-  'document',
-  'other',
-  'tweet',
-  '',
-];
+// Every content type, plus one the app does not know and an empty one.
+const TYPES = [...ITEM_TYPES, 'tweet', ''];
 
 /** Varied items: accents and case in titles and categories, document signs, shared and broken dates. */
 export function historyItems(count: number): HistoryItem[] {

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput, ThemeProvider } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
+import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
 import { TextLink } from '../widgets/TextLink';
 import type { AuthMode } from './authSlice';
@@ -114,38 +115,8 @@ export function FormHint({ text }: { text: string }) {
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-interface AuthButtonProps {
-  label: string;
-  mode: 'contained' | 'outlined';
-  onPress: () => void;
-  loading: boolean;
-  disabled: boolean;
-}
-
-/**
- * A form button with its progress. Paper's button animates its surface over
- * elevation levels 0–5 and throws when one is missing, while the app's control
- * theme defines only 0–2; here the upper levels borrow level 2 (never shown:
- * these buttons rest at level 0).
- */
-export function AuthButton({ label, mode, onPress, loading, disabled }: AuthButtonProps) {
+/** A form button drawn in the control theme of the moment. */
+export function AuthButton(props: Omit<ComponentProps<typeof FormButton>, 'controlTheme'>) {
   const { controlTheme } = useAppearance();
-  const theme = useMemo(() => {
-    const { elevation } = controlTheme.colors;
-    const top = elevation.level2;
-    return {
-      ...controlTheme,
-      colors: {
-        ...controlTheme.colors,
-        elevation: { ...elevation, level3: top, level4: top, level5: top },
-      },
-    };
-  }, [controlTheme]);
-  return (
-    <ThemeProvider theme={theme}>
-      <Button mode={mode} onPress={onPress} loading={loading} disabled={disabled}>
-        {label}
-      </Button>
-    </ThemeProvider>
-  );
+  return <FormButton {...props} controlTheme={controlTheme} />;
 }

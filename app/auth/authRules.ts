@@ -62,11 +62,6 @@ export function signUpProblem(
   return null;
 }
 
-/** What a failed request shows: its own message, or the action's text when it has none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
-
 /** A refused sign-in that means the address still awaits verification. */
 export function isUnverifiedRefusal(error: unknown): error is ApiError {
   return error instanceof ApiError && (error.code === 'email_not_verified' || error.status === 403);

@@ -4,7 +4,8 @@ import { forgotPassword, login, register, resendVerification } from '../../servi
 import { loadSettings } from '../../services/settings';
 import { displayDraftsFrom } from '../controller/settingsDrafts';
 import type { SliceCreator } from '../controller/types';
-import { failureText, isUnverifiedRefusal, normalizedEmail, signUpProblem } from './authRules';
+import { failureText } from '../controller/failureText';
+import { isUnverifiedRefusal, normalizedEmail, signUpProblem } from './authRules';
 
 export const SIGNED_IN_STATUS = 'Signed in. Paste text or share a link to simplify.';
 

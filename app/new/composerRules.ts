@@ -1,5 +1,5 @@
 import { ApiError } from '../../services/api';
-import { failureText } from '../auth/authRules';
+import { failureText } from '../controller/failureText';
 
 /** What the picker offers: PDF and Word (.docx) documents only. */
 export const DOCUMENT_MIME_TYPES = [

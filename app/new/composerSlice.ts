@@ -6,7 +6,7 @@ import {
   type PickedDocument,
   type SimplifyInput,
 } from '../../services/simplify';
-import { failureText } from '../auth/authRules';
+import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import type { SliceCreator } from '../controller/types';
 import {

@@ -9,7 +9,7 @@ import {
   stopSpeech,
   type ReaderWebViewHandle,
 } from '../../services/speech';
-import { failureText } from '../auth/authRules';
+import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import type { SliceCreator } from '../controller/types';
 
