@@ -1,7 +1,8 @@
 /**
  * The main road in Chromium against the stand-in: sign up, verify, sign in,
  * simplify a pasted text, read it, have it read aloud, come back, sign-in again
- * after a reload. Screenshots of each screen land in e2e/screenshots/.
+ * after a reload; then the same screens in the dark palette. Screenshots of each
+ * screen land in docs/screenshots/.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -16,7 +17,8 @@ const PASSWORD = 'a long passphrase';
 const TEXT =
   'Rivers shape the land they cross. Over many years water wears rock into valleys. ' +
   'Floods carry soil downstream and leave rich ground behind. People settle near rivers for water and food.';
-const SHOTS = join(__dirname, 'screenshots');
+// The README shows these; a run refreshes them.
+const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 
 let app: WebApp;
 let page: Page;
@@ -93,4 +95,52 @@ async function walkTheRoad() {
 
   await page.reload();
   await page.getByText('Simplify anything into slides').waitFor();
+}
+
+test('every screen draws in the dark palette too', async () => {
+  try {
+    await darkScreens();
+  } catch (error) {
+    await shot('failure-dark');
+    throw error;
+  }
+});
+
+async function darkScreens() {
+  const token = await page.evaluate(() => localStorage.getItem('orva_auth_token'));
+  assert.ok(token, 'the session is kept in the browser store');
+  const saved = await fetch(`${app.serviceOrigin}/api/settings`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ theme: 'dark', dyslexiaReader: false, useHostedTokens: true }),
+  });
+  assert.equal(saved.ok, true);
+
+  await page.reload();
+  await page.getByText('Simplify anything into slides').waitFor();
+  await shot('new-dark');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('heading', { name: 'History' }).waitFor();
+  await shot('history-dark');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await shot('settings-dark');
+  await page.getByRole('tab', { name: 'New' }).click();
+
+  await page.getByLabel('Link').fill('https://news.example.test/rivers-and-valleys');
+  await page.getByRole('button', { name: 'Simplify' }).click();
+  await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 20_000 });
+  assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /[?&]theme=dark(&|$)/);
+  await page
+    .frameLocator('iframe')
+    .getByText(/Slide 1 of/)
+    .waitFor();
+  await shot('reader-dark');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Signed out, the cached theme still colours the sign-in screen.
+  await page.evaluate(() => localStorage.removeItem('orva_auth_token'));
+  await page.reload();
+  await page.getByText('Sign in to simplify and read').waitFor();
+  await shot('auth-login-dark');
 }
