@@ -55,7 +55,7 @@ describe('signing up and in', () => {
 
   it('sends the address trimmed and lower-cased and the password untouched', async () => {
     await register(' Reader@Example.test\t', PASSWORD);
-    await forgotPassword(' READER@example.test ');
+    await forgotPassword(' READER@example.test\u0085');
     await resendVerification('Reader@Example.Test ');
     await login(' Reader@EXAMPLE.test', PASSWORD).catch(() => undefined);
     const sent = JSON.stringify({ email: EMAIL, password: PASSWORD });

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { isRecord } from '../rules/lenient';
+import { trimWhiteSpace } from '../rules/sharedText';
 import { api, setAuthToken } from './api';
 import {
   ENDPOINTS,
@@ -22,15 +23,14 @@ export interface StoredAuth {
 
 /** Addresses are sent trimmed and in lower case; passwords exactly as typed. */
 function normalizeEmail(email: string): string {
-  return String(email ?? '')
-    .trim()
-    .toLowerCase();
+  return trimWhiteSpace(String(email ?? '')).toLowerCase();
 }
 
 function post(path: string, body: object): Promise<unknown> {
   return api(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
+// An empty or non-object success reads as an answer without members, so callers can read `message`.
 function asRecord<T extends object>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T;
 }

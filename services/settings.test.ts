@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { keychain } from '../jest/keychain';
 import { useDevService } from '../jest/devService';
+import { secureStore } from '../platform/secureStore';
 import { setAuthToken } from './api';
 import {
   DYSLEXIA_READER_KEY,
@@ -63,6 +64,11 @@ describe('saving settings', () => {
 
   it.each<[string, Partial<SettingsUpdate>, string | undefined]>([
     ['a changed key, trimmed', { apiKey: '  sk-new-key  ', apiKeyChanged: true }, 'sk-new-key'],
+    [
+      'a changed key inside next-line marks',
+      { apiKey: '\u0085sk-new-key\u0085', apiKeyChanged: true },
+      'sk-new-key',
+    ],
     ['an unchanged key', { apiKey: 'sk-typed', apiKeyChanged: false }, undefined],
     ['a blank changed key', { apiKey: '   ', apiKeyChanged: true }, undefined],
     ['the masked placeholder', { apiKey: 'sk-••••abcd', apiKeyChanged: true }, undefined],
@@ -99,6 +105,21 @@ describe('saving settings', () => {
   it('fails with the keychain error when a cache write fails', async () => {
     keychain.failing.add('set');
     await expect(saveSettings(update)).rejects.toThrow('Keychain set failed');
+  });
+
+  it('reports a failed cache write only after the other write has finished', async () => {
+    let dyslexiaWritten = false;
+    const setItem = jest.spyOn(secureStore, 'setItem').mockImplementation(async (key) => {
+      if (key === THEME_PREFERENCE_KEY) throw new Error('Theme write failed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      dyslexiaWritten = true;
+    });
+    try {
+      await expect(saveSettings(update)).rejects.toThrow('Theme write failed');
+      expect(dyslexiaWritten).toBe(true);
+    } finally {
+      setItem.mockRestore();
+    }
   });
 });
 
@@ -163,6 +184,7 @@ describe('the masked-key rule', () => {
     [`${eight}•${eight}x`, false],
     [`sk-proj-1234567890••abcdefghijkl`, true],
     [`  ${eight}•${eight}  `, true],
+    [`\u0085${eight}•${eight}\u0085`, true],
     [`ab\n•cd`, false],
     ['ab••\ncd', true],
     ['•', true],

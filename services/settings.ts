@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { isRecord, isTrueLike } from '../rules/lenient';
+import { trimWhiteSpace } from '../rules/sharedText';
 import type { ProviderCatalog } from '../rules/providers';
 import { normalizeTheme, type ThemePreference } from '../rules/theme';
 import { api } from './api';
@@ -43,7 +44,7 @@ const MAX_AROUND_BULLET = 8;
 
 /** The placeholder the service shows for a stored key: two bullets in a row, or one bullet in a short line. */
 export function isMaskedApiKey(text: string | null | undefined): boolean {
-  const key = (text ?? '').trim();
+  const key = trimWhiteSpace(text ?? '');
   if (key.includes('••')) return true;
   if (LINE_BREAK.test(key)) return false;
   const lastStart = Math.min(MAX_AROUND_BULLET, key.length - 1);
@@ -61,7 +62,11 @@ async function cachePreferences(theme: unknown, dyslexiaReader: unknown): Promis
   if (typeof dyslexiaReader === 'boolean') {
     writes.push(secureStore.setItem(DYSLEXIA_READER_KEY, dyslexiaReader ? '1' : '0'));
   }
-  await Promise.all(writes);
+  // Both writes finish before a failure of either is reported.
+  const failed = (await Promise.allSettled(writes)).find(
+    (result): result is PromiseRejectedResult => result.status === 'rejected',
+  );
+  if (failed) throw failed.reason;
 }
 
 function settingsRecordOf(response: unknown): SettingsRecord {
@@ -88,7 +93,7 @@ function ownEntry(map: Record<string, string>, key: string): string | undefined 
 
 function settingsBody(update: SettingsUpdate): string {
   const models = savedModels(update);
-  const apiKey = (update.apiKey ?? '').trim();
+  const apiKey = trimWhiteSpace(update.apiKey ?? '');
   const sendKey = Boolean(update.apiKeyChanged) && apiKey !== '' && !isMaskedApiKey(apiKey);
   return JSON.stringify({
     provider: update.provider ?? undefined,
