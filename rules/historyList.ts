@@ -43,7 +43,10 @@ function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryIte
   return Array.isArray(items) ? items.filter((item): item is HistoryItem => isRecord(item)) : [];
 }
 
-/** Collated order of category names, with "Uncategorized" always last. */
+/**
+ * Collated order of category names, with "Uncategorized" always last. Two
+ * "Uncategorized" tie: a comparator that puts a name after itself breaks sorting.
+ */
 export function compareCategoryNames(a: string, b: string): number {
   if (a === UNCATEGORIZED) return b === UNCATEGORIZED ? 0 : 1;
   if (b === UNCATEGORIZED) return -1;
@@ -58,6 +61,7 @@ export function getCategoryOptions(
   settingsRecord?: CategorySettings | null,
   items?: readonly HistoryItem[] | null,
 ): string[] {
+  // Only non-empty texts are names: "" is the filter's "All categories" value.
   const own =
     isRecord(settingsRecord) && Array.isArray(settingsRecord.categories)
       ? settingsRecord.categories.filter(
