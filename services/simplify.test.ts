@@ -70,6 +70,11 @@ describe('validation', () => {
     ['nothing', {}, 'Paste text or enter a link.'],
     ['white space only', { text: ' \n\t', linkUrl: '  ' }, 'Paste text or enter a link.'],
     [
+      'next-line white space only',
+      { text: '\u0085 ', linkUrl: ' \u0085' },
+      'Paste text or enter a link.',
+    ],
+    [
       'a blank link beside a YouTube link',
       { linkUrl: ' ', youtubeUrl: 'https://youtu.be/abc' },
       'Paste text or enter a link.',
@@ -544,6 +549,7 @@ it.each([
   ['.docx', 'Document'],
   ['notes.v2.pdf', 'notes.v2'],
   ['__--.pdf', 'Document'],
+  ['\u0085_report_\u0085.pdf', 'report'],
 ])('deriveTitleFromFilename(%j) is %j', (name, title) => {
   expect(deriveTitleFromFilename(name)).toBe(title);
 });

@@ -9,6 +9,7 @@ import {
   isYouTubeUrl,
   sanitizeSiteName,
 } from '../rules/share';
+import { trimWhiteSpace } from '../rules/sharedText';
 import { api, apiUpload, getApiBase } from './api';
 import {
   ENDPOINTS,
@@ -143,16 +144,16 @@ function simplifyText(body: Omit<SimplifyTextBody, 'saveHistory'>): Promise<Simp
 
 /** The first of the two links that was given at all, then trimmed: a blank `linkUrl` still wins. */
 function chosenLink(input: SimplifyInput): string {
-  return (input.linkUrl || input.youtubeUrl || '').trim();
+  return trimWhiteSpace(input.linkUrl || input.youtubeUrl || '');
 }
 
 /** Simplifies pasted text, a link or both, and saves the reading as a history item. */
 export async function simplifyInput(input: SimplifyInput): Promise<SimplifyResult> {
-  const text = (input.text ?? '').trim();
+  const text = trimWhiteSpace(input.text ?? '');
   const link = chosenLink(input);
   if (!text && !link) refuse('Paste text or enter a link.');
   if (link && !isHttpUrl(link)) refuse('Enter a valid link (https://…).');
-  const title = (input.title ?? '').trim();
+  const title = trimWhiteSpace(input.title ?? '');
 
   if (link && isYouTubeUrl(link)) {
     // The video is the reading; pasted text beside it is not sent.
@@ -192,12 +193,7 @@ export async function simplifyInput(input: SimplifyInput): Promise<SimplifyResul
 
 /** The file name without its last extension, underscores and hyphens as spaces. */
 export function deriveTitleFromFilename(name: string): string {
-  return (
-    name
-      .replace(/\.[^.]+$/, '')
-      .replace(/[_-]+/g, ' ')
-      .trim() || 'Document'
-  );
+  return trimWhiteSpace(name.replace(/\.[^.]+$/, '').replace(/[_-]+/g, ' ')) || 'Document';
 }
 
 function documentExtension(name: string): DocumentExtension | undefined {
