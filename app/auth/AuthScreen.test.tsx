@@ -87,6 +87,22 @@ describe('while a request runs', () => {
   });
 });
 
+describe('sentences with links', () => {
+  // The words are a text of their own beside the link, so the link is a control of its own.
+  it.each([
+    ['login', "Don't have an account?", 'Sign up'],
+    ['signup', 'Already have an account?', 'Log in'],
+    ['signup', 'I agree to the', 'Terms of Service'],
+    ['signup', 'and', 'Privacy Policy'],
+    ['forgot', 'Remember your password?', 'Log in'],
+    ['verify', 'Verified already?', 'Log in'],
+  ] as const)('%s: "%s" stands beside the link "%s"', (authMode, words, name) => {
+    renderAuth({ authMode });
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(link(name)).toBeEnabled();
+  });
+});
+
 describe('login mode', () => {
   it('offers the resend button only after an unverified sign-in', () => {
     const { store } = renderAuth();

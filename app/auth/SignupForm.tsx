@@ -46,25 +46,28 @@ function TermsRow() {
         disabled={busy}
         accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
       />
-      {/* The legal pages stay reachable while a request runs. */}
-      <Text style={[styles.bodyText, authLayout.termsText]}>
-        I agree to the{' '}
+      {/* The legal pages stay reachable while a request runs. Words and links sit side by
+          side in a wrapping row, so each link stays a control of its own. */}
+      <View style={[styles.inlineRow, authLayout.termsText]}>
+        <Text style={styles.bodyText}>I agree to the</Text>
         <TextLink
           label="Terms of Service"
           onPress={() => openLegalPage(PAGES.terms)}
+          style={authLayout.sentenceLink}
           styles={styles}
         >
           Terms of Service
-        </TextLink>{' '}
-        and{' '}
+        </TextLink>
+        <Text style={styles.bodyText}>and</Text>
         <TextLink
           label="Privacy Policy"
           onPress={() => openLegalPage(PAGES.privacy)}
+          style={authLayout.sentenceLink}
           styles={styles}
         >
           Privacy Policy
         </TextLink>
-      </Text>
+      </View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppearance } from '../controller/appearance';
@@ -16,8 +16,10 @@ export const authLayout = StyleSheet.create({
   brandBlock: { gap: 4, marginBottom: 8 },
   endLink: { alignSelf: 'flex-end' },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  termsText: { flex: 1 },
-  prompt: { textAlign: 'center', marginTop: 4 },
+  termsText: { flex: 1, columnGap: 4 },
+  prompt: { justifyContent: 'center', columnGap: 4, marginTop: 4 },
+  // A link inside a sentence takes the size of the sentence's words.
+  sentenceLink: { fontSize: 16 },
 });
 
 /** The shared address field of the login, sign-up and forgot modes. */
@@ -80,18 +82,37 @@ export function AuthMessages({ noticeFirst = false }: { noticeFirst?: boolean })
 }
 
 /** A link to another mode; like the buttons it waits while a request runs. */
-export function ModeLink({ label, mode }: { label: string; mode: AuthMode }) {
+export function ModeLink({
+  label,
+  mode,
+  style,
+}: {
+  label: string;
+  mode: AuthMode;
+  style?: StyleProp<TextStyle>;
+}) {
   const busy = useApp((s) => s.busy);
   const switchAuthMode = useApp((s) => s.switchAuthMode);
   const { styles } = useAppearance();
   return (
-    <TextLink label={label} onPress={() => switchAuthMode(mode)} disabled={busy} styles={styles}>
+    <TextLink
+      label={label}
+      onPress={() => switchAuthMode(mode)}
+      disabled={busy}
+      style={style}
+      styles={styles}
+    >
       {label}
     </TextLink>
   );
 }
 
-/** A sentence that ends in a link to another mode ("Already have an account? Log in"). */
+/**
+ * A sentence that ends in a link to another mode ("Already have an account? Log in").
+ * The words and the link sit side by side in a wrapping row rather than the link
+ * inside the words' Text, so the link stays a control of its own for touch and for
+ * accessibility services.
+ */
 export function ModePrompt({
   prompt,
   label,
@@ -103,9 +124,10 @@ export function ModePrompt({
 }) {
   const { styles } = useAppearance();
   return (
-    <Text style={[styles.bodyText, authLayout.prompt]}>
-      {prompt} <ModeLink label={label} mode={mode} />
-    </Text>
+    <View style={[styles.inlineRow, authLayout.prompt]}>
+      <Text style={styles.bodyText}>{prompt}</Text>
+      <ModeLink label={label} mode={mode} style={authLayout.sentenceLink} />
+    </View>
   );
 }
 
