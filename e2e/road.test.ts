@@ -56,7 +56,8 @@ async function walkTheRoad() {
   await page.getByLabel('Email').fill(EMAIL);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Confirm password').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
+  await page.getByRole('checkbox', { checked: false }).click();
+  await page.getByRole('checkbox', { checked: true }).waitFor();
   await shot('auth-signup');
   await page.getByRole('button', { name: 'Sign up' }).click();
 

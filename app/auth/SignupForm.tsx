@@ -45,6 +45,8 @@ function TermsRow() {
         onPress={toggleTermsAgreed}
         disabled={busy}
         accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
+        // Paper states the box in accessibilityState, which the browser build ignores.
+        aria-checked={termsAgreed}
       />
       {/* The legal pages stay reachable while a request runs. Words and links sit side by
           side in a wrapping row, so each link stays a control of its own. */}

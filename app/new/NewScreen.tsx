@@ -70,7 +70,7 @@ function DocumentRow() {
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           style={[
             styles.actionButton,
             styles.actionButtonOutlined,

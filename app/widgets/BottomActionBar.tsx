@@ -47,7 +47,8 @@ export function BottomActionBar({
         disabled={blocked}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel || label}
-        accessibilityState={{ disabled: blocked, busy: loading }}
+        aria-disabled={blocked}
+        aria-busy={loading}
         style={[
           styles.actionButton,
           filled ? styles.actionButtonFilled : styles.actionButtonOutlined,

@@ -46,7 +46,8 @@ export function BottomTabBar({ screen, onChange, disabled = false, styles }: Bot
             disabled={disabled}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected, disabled }}
+            aria-selected={selected}
+            aria-disabled={disabled}
             style={[styles.tabButton, selected && styles.tabButtonSelected]}
           >
             <TabIcon

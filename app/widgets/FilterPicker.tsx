@@ -51,7 +51,8 @@ export function FilterPicker({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shownLabel }}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         style={[styles.pickerField, disabled && styles.pickerFieldDisabled]}
       >
         <Text style={styles.pickerFieldText} numberOfLines={1}>
@@ -77,7 +78,7 @@ export function FilterPicker({
                 onPress={() => choose(option.value)}
                 accessibilityRole="button"
                 accessibilityLabel={option.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.optionRow, selected && styles.selectedRow]}
               >
                 <Text style={[styles.optionRowText, selected && styles.selectedRowText]}>

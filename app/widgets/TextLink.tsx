@@ -34,7 +34,8 @@ export function TextLink({
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      // States go in aria-* props: Android reads them, and the browser build ignores accessibilityState.
+      aria-disabled={disabled}
       hitSlop={8}
     >
       <Text style={[styles.link, disabled && styles.linkDisabled, style]}>{children}</Text>
