@@ -1,3 +1,5 @@
+import { trimWhiteSpace } from './sharedText';
+
 /**
  * Values from the service are read leniently: a flag is true when it is true, a
  * non-zero number or a non-empty text; absent, null, false, 0 and "" are false.
@@ -26,7 +28,7 @@ export function textOf(value: unknown): string {
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string') {
-    const trimmed = value.trim();
+    const trimmed = trimWhiteSpace(value);
     if (trimmed === '') return 0;
     const parsed = Number(trimmed);
     return Number.isFinite(parsed) ? parsed : 0;

@@ -1,5 +1,6 @@
 import { ApiError } from '../../services/api';
 import type { AuthSlice } from './authSlice';
+import { trimWhiteSpace } from '../../rules/sharedText';
 
 /** Passwords count UTF-16 code units and are never trimmed, so eight blanks qualify. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -11,11 +12,11 @@ type FormState = Pick<
 
 /** The address as the service expects it: trimmed and in lower case. */
 export function normalizedEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return trimWhiteSpace(email).toLowerCase();
 }
 
 function hasEmail(state: Pick<FormState, 'authEmail'>): boolean {
-  return state.authEmail.trim() !== '';
+  return trimWhiteSpace(state.authEmail) !== '';
 }
 
 export function canLogIn(state: Pick<FormState, 'busy' | 'authEmail' | 'loginPassword'>): boolean {

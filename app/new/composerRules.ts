@@ -1,5 +1,6 @@
 import { ApiError } from '../../services/api';
 import { failureText } from '../controller/failureText';
+import { trimWhiteSpace } from '../../rules/sharedText';
 
 /** What the picker offers: PDF and Word (.docx) documents only. */
 export const DOCUMENT_MIME_TYPES = [
@@ -41,7 +42,7 @@ export function canSimplify(state: {
   if (state.busy) return false;
   return (
     state.composerDocument !== null ||
-    state.composerMessage.trim() !== '' ||
-    state.composerLink.trim() !== ''
+    trimWhiteSpace(state.composerMessage) !== '' ||
+    trimWhiteSpace(state.composerLink) !== ''
   );
 }

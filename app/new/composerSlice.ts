@@ -8,6 +8,7 @@ import {
 } from '../../services/simplify';
 import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
+import { trimWhiteSpace } from '../../rules/sharedText';
 import type { SliceCreator } from '../controller/types';
 import {
   DOCUMENT_MIME_TYPES,
@@ -96,8 +97,8 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         composerDocument
           ? { file: composerDocument }
           : {
-              text: composerMessage.trim(),
-              linkUrl: composerLink.trim(),
+              text: trimWhiteSpace(composerMessage),
+              linkUrl: trimWhiteSpace(composerLink),
               title: '',
               sourceUrl: null,
             },
