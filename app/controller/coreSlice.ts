@@ -7,7 +7,7 @@ import { loadCachedPreferences, loadSettings, type SettingsRecord } from '../../
 import { signedOutAuthFields } from '../auth/authSlice';
 import type { DeviceColorScheme } from '../../platform/colorScheme';
 import { displayDraftsFrom, providerDraftsFrom } from './settingsDrafts';
-import type { Screen, SliceCreator, TabId } from './types';
+import type { Reaction, Screen, SliceCreator, TabId } from './types';
 
 export const DEFAULT_STATUS =
   'Paste a message or link, upload a PDF/DOCX, or share from another app.';
@@ -129,6 +129,7 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
       billingRecord: null,
       composerMessage: '',
       composerLink: '',
+      historyItems: [],
       ...signedOutAuthFields(),
       screen: 'auth',
       statusText: DEFAULT_STATUS,
@@ -184,6 +185,14 @@ export function quotaLabelOf(
     }) ?? null
   );
 }
+
+/** Showing a tab screen, or a new session while one is shown, refreshes the balance in the background. */
+export const billingReaction: Reaction = (state, previous) => {
+  if (!state.sessionToken || !isTabScreen(state.screen)) return;
+  if (state.screen !== previous.screen || state.sessionToken !== previous.sessionToken) {
+    void state.refreshBilling();
+  }
+};
 
 export function isTabScreen(screen: Screen): screen is TabId {
   return screen === 'main' || screen === 'history' || screen === 'settings';

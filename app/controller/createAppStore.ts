@@ -1,10 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
 import { createAuthSlice } from '../auth/authSlice';
+import { createHistorySlice, historyReaction } from '../history/historySlice';
 import { createComposerSlice } from '../new/composerSlice';
 import { createReaderSlice } from '../reader/readerSlice';
-import { createCoreSlice, isTabScreen } from './coreSlice';
-import type { AppDeps, AppState, AppStore, Lifecycle, SliceContext } from './types';
+import { createSettingsSlice, settingsReaction } from '../settings/settingsSlice';
+import { billingReaction, createCoreSlice } from './coreSlice';
+import type { AppDeps, AppState, AppStore, Lifecycle, Reaction, SliceContext } from './types';
+
+const REACTIONS: readonly Reaction[] = [billingReaction, historyReaction, settingsReaction];
 
 export interface AppStoreHandle {
   store: AppStore;
@@ -13,7 +17,7 @@ export interface AppStoreHandle {
   tearDown(): void;
 }
 
-/** One store per App instance: every slice over one state, with the reactions that follow screen changes. */
+/** One store per App instance: every slice over one state, with the reactions that follow its changes. */
 export function createAppStore(deps: AppDeps): AppStoreHandle {
   const lifecycle: Lifecycle = { tornDown: false };
   const store = createStore<AppState>()((set, get) => {
@@ -23,15 +27,14 @@ export function createAppStore(deps: AppDeps): AppStoreHandle {
       ...createAuthSlice(context),
       ...createComposerSlice(context),
       ...createReaderSlice(context),
+      ...createHistorySlice(context),
+      ...createSettingsSlice(context),
     };
   });
 
-  // Showing a tab screen, or a new session while one is shown, refreshes the balance.
   const unsubscribe = store.subscribe((state, previous) => {
-    if (lifecycle.tornDown || !state.sessionToken || !isTabScreen(state.screen)) return;
-    if (state.screen !== previous.screen || state.sessionToken !== previous.sessionToken) {
-      void state.refreshBilling();
-    }
+    if (lifecycle.tornDown) return;
+    for (const react of REACTIONS) react(state, previous);
   });
 
   return {

@@ -4,8 +4,10 @@ import type { Browser } from '../../platform/browser';
 import type { Dialogs } from '../../platform/dialogs';
 import type { DocumentPickerPort } from '../../platform/documentPicker';
 import type { AuthSlice } from '../auth/authSlice';
+import type { HistorySlice } from '../history/historySlice';
 import type { ComposerSlice } from '../new/composerSlice';
 import type { ReaderSlice } from '../reader/readerSlice';
+import type { SettingsSlice } from '../settings/settingsSlice';
 import type { CoreSlice } from './coreSlice';
 
 export type Screen = 'boot' | 'auth' | 'main' | 'history' | 'settings' | 'reader';
@@ -25,7 +27,12 @@ export interface AppDeps {
 }
 
 /** The whole controller state: every screen's slice with its handlers. */
-export type AppState = CoreSlice & AuthSlice & ComposerSlice & ReaderSlice;
+export type AppState = CoreSlice &
+  AuthSlice &
+  ComposerSlice &
+  ReaderSlice &
+  HistorySlice &
+  SettingsSlice;
 
 export type AppStore = StoreApi<AppState>;
 
@@ -42,3 +49,6 @@ export interface SliceContext {
 }
 
 export type SliceCreator<S> = (context: SliceContext) => S;
+
+/** Work that follows a change of state (a screen shown, a filter chosen), run after every change. */
+export type Reaction = (state: AppState, previous: AppState) => void;

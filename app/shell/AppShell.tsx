@@ -3,30 +3,32 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
+import { HistoryActionBar, HistoryScreen } from '../history/HistoryScreen';
 import { NewActionBar, NewScreen } from '../new/NewScreen';
+import { AccountSheets, SettingsActionBar, SettingsScreen } from '../settings/SettingsScreen';
 import { AppStatusBar } from '../widgets/AppStatusBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The three tab screens: content, the screen's action bar, and the tab bar over the bottom inset. */
+/** The three tab screens: content, the screen's action bar, the tab bar over the bottom inset, and the account sheets. */
 export function AppShell() {
   const screen = useApp((s) => s.screen);
   const { isDark, styles } = useAppearance();
+  const [Content, ActionBar] =
+    screen === 'history'
+      ? [HistoryScreen, HistoryActionBar]
+      : screen === 'settings'
+        ? [SettingsScreen, SettingsActionBar]
+        : [NewScreen, NewActionBar];
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
       <View style={styles.content}>
-        {screen === 'history' ? (
-          <TabPlaceholder title="History" />
-        ) : screen === 'settings' ? (
-          <TabPlaceholder title="Settings" />
-        ) : (
-          <NewScreen />
-        )}
+        <Content />
       </View>
-      {screen === 'history' || screen === 'settings' ? null : <NewActionBar />}
+      <ActionBar />
       <ShellTabBar />
+      <AccountSheets />
     </SafeAreaView>
   );
 }
