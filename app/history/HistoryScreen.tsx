@@ -1,9 +1,117 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import {
+  buildHistoryRows,
+  getCategoryOptions,
+  type HistoryRow as Row,
+} from '../../rules/historyList';
+import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
+import type { AppState } from '../controller/types';
+import { useQuotaLabel } from '../controller/useQuotaLabel';
+import { AppHeaderRow } from '../widgets/AppHeaderRow';
+import { ErrorLine } from '../widgets/MessageLines';
+import { HistoryListRow } from './HistoryRow';
+import { TagEditorModal } from './TagEditorModal';
+
+export { HistoryActionBar } from './HistoryFilters';
+
+/** The History tab's content: header, error line, then the list or, while the first fetch runs, a spinner. */
 export function HistoryScreen() {
-  return <TabPlaceholder title="History" />;
+  const { styles } = useAppearance();
+  const errorText = useApp((s) => s.errorText);
+  const showSpinner = useApp((s) => s.busy && s.historyItems.length === 0);
+  return (
+    <View style={layout.fill}>
+      <HistoryHeader />
+      <ErrorLine text={errorText} styles={styles} />
+      {showSpinner ? <LoadingList /> : <HistoryList />}
+      <HistoryTagEditor />
+    </View>
+  );
 }
 
-export function HistoryActionBar() {
-  return null;
+function HistoryHeader() {
+  const { styles } = useAppearance();
+  return <AppHeaderRow title="History" quotaLabel={useQuotaLabel()} styles={styles} />;
 }
+
+function LoadingList() {
+  const { styles, palette } = useAppearance();
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={palette.primary} />
+    </View>
+  );
+}
+
+/** Why the list has no rows: the filters, the favourites choice, or an empty library. */
+function emptyTextOf(state: AppState): string {
+  if (state.categoryFilter || state.typeFilter) return 'No items match these filters.';
+  if (state.showFilter === 'favorites') return 'No favorites yet. Star an item to save it here.';
+  return 'Nothing here yet. Simplify something under New.';
+}
+
+const rowKey = (row: Row) => row.key;
+const renderRow = ({ item }: { item: Row }) => <HistoryListRow row={item} />;
+
+function HistoryList() {
+  const { styles, palette } = useAppearance();
+  const historyItems = useApp((s) => s.historyItems);
+  const categoryFilter = useApp((s) => s.categoryFilter);
+  const sortOrder = useApp((s) => s.sortOrder);
+  const refreshing = useApp((s) => s.refreshing);
+  const refreshHistory = useApp((s) => s.refreshHistory);
+  const emptyText = useApp(emptyTextOf);
+  const rows = useMemo(
+    () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
+    [historyItems, categoryFilter, sortOrder],
+  );
+  const onRefresh = useCallback(() => void refreshHistory(), [refreshHistory]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[palette.primary]}
+          tintColor={palette.primary}
+        />
+      }
+      ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
+      contentContainerStyle={layout.listContent}
+    />
+  );
+}
+
+/** The tag editor over everything while an item is chosen; drawn anew, with fresh choices, for each item. */
+function HistoryTagEditor() {
+  const item = useApp((s) => s.tagEditorItem);
+  const settingsRecord = useApp((s) => s.settingsRecord);
+  const historyItems = useApp((s) => s.historyItems);
+  const closeTagEditor = useApp((s) => s.closeTagEditor);
+  const saveTagEditor = useApp((s) => s.saveTagEditor);
+  const categories = useMemo(
+    () => getCategoryOptions(settingsRecord, historyItems),
+    [settingsRecord, historyItems],
+  );
+  if (!item) return null;
+  return (
+    <TagEditorModal
+      key={String(item.id)}
+      item={item}
+      categories={categories}
+      onClose={closeTagEditor}
+      onSave={saveTagEditor}
+    />
+  );
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+});

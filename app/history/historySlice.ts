@@ -1,13 +1,270 @@
-import type { HistoryItem } from '../../rules/historyList';
-import type { Reaction, SliceCreator } from '../controller/types';
+import {
+  UNCATEGORIZED,
+  getCategoryOptions,
+  itemCategoryName,
+  itemType,
+  type CategorySettings,
+  type HistoryItem,
+} from '../../rules/historyList';
+import { textOf } from '../../rules/lenient';
+import { trimWhiteSpace } from '../../rules/sharedText';
+import {
+  deleteHistoryItem,
+  fetchHistory,
+  toggleFavorite,
+  updateHistoryTags,
+} from '../../services/history';
+import type { HistoryId } from '../../services/contract';
+import { loadSettings } from '../../services/settings';
+import { failureText } from '../controller/failureText';
+import type { AppState, Reaction, SliceCreator } from '../controller/types';
+import type { FilterOption } from '../widgets/FilterPicker';
 
-export interface HistorySlice {
-  historyItems: HistoryItem[];
+/** The two texts the tag editor saves. */
+export interface HistoryTags {
+  type: string;
+  category: string;
 }
 
-export const createHistorySlice: SliceCreator<HistorySlice> = () => ({
-  historyItems: [],
-});
+/** What the tag editor holds when "Save" is pressed. */
+export interface TagEditorChoice {
+  /** The selected type chip. */
+  type: string;
+  /** The selected category chip. */
+  category: string;
+  /** The "Custom category" field as typed. */
+  customCategory: string;
+}
 
-/** The History screen's loads, run after every state change. */
-export const historyReaction: Reaction = () => undefined;
+export interface HistorySlice {
+  /** The list last fetched, in the service's order. */
+  historyItems: HistoryItem[];
+  /** "" for all items, "favorites" for favourites only. */
+  showFilter: string;
+  /** "" for all categories, or one category name; applied on the device. */
+  categoryFilter: string;
+  /** "" for all types, or one content type. */
+  typeFilter: string;
+  sortOrder: string;
+  filtersOpen: boolean;
+  /** The item whose tags are being edited; the tag editor shows while it is set. */
+  tagEditorItem: HistoryItem | null;
+  /** A pull-to-refresh fetch is running. */
+  refreshing: boolean;
+
+  loadHistory(): Promise<void>;
+  refreshHistory(): Promise<void>;
+  /** Loads the settings record in the background, for the category options; failures are silent. */
+  loadCategorySettings(): Promise<void>;
+  handleFavorite(item: HistoryItem): Promise<void>;
+  confirmDelete(item: HistoryItem): Promise<void>;
+  /** Saves the tags and updates the held copy; fails with the request's failure. */
+  handleSaveTags(item: HistoryItem, tags: HistoryTags): Promise<void>;
+  /** The tag editor's "Save": closes without a request when nothing changed, alerts on failure. */
+  saveTagEditor(item: HistoryItem, choice: TagEditorChoice): Promise<void>;
+  setShowFilter(value: string): void;
+  setCategoryFilter(value: string): void;
+  setTypeFilter(value: string): void;
+  setSortOrder(value: string): void;
+  toggleFilters(): void;
+  openTagEditor(item: HistoryItem): void;
+  closeTagEditor(): void;
+}
+
+export const SHOW_FILTER_OPTIONS: readonly FilterOption[] = [
+  { value: '', label: 'All items' },
+  { value: 'favorites', label: 'Favorites only' },
+];
+
+export const TYPE_FILTER_OPTIONS: readonly FilterOption[] = [
+  { value: '', label: 'All types' },
+  { value: 'message', label: 'Messages' },
+  { value: 'post', label: 'Posts' },
+  { value: 'article', label: 'Articles' },
+  { value: 'research', label: 'Research' },
+  { value: 'page', label: 'Pages' },
+  { value: 'video', label: 'Videos' },
+  { value: 'pdf', label: 'PDFs' },
+  { value: 'word', label: 'Word docs' },
+  { value: 'document', label: 'Documents' },
+  { value: 'other', label: 'Other' },
+];
+
+export const SORT_OPTIONS: readonly FilterOption[] = [
+  { value: 'date', label: 'Date (newest)' },
+  { value: 'category', label: 'Category' },
+  { value: 'type', label: 'Type' },
+  { value: 'title', label: 'Title' },
+];
+
+/** "All categories", then every offered name but "Uncategorized", which the filter cannot choose. */
+export function getCategoryFilterOptions(
+  settingsRecord: CategorySettings | null,
+  items: readonly HistoryItem[],
+): FilterOption[] {
+  return [
+    { value: '', label: 'All categories' },
+    ...getCategoryOptions(settingsRecord, items)
+      .filter((name) => name !== UNCATEGORIZED)
+      .map((name) => ({ value: name, label: name })),
+  ];
+}
+
+/** How many of the three filters are set; the sort order never counts. */
+export function activeFilterCount(
+  state: Pick<AppState, 'showFilter' | 'categoryFilter' | 'typeFilter'>,
+): number {
+  return [state.showFilter, state.categoryFilter, state.typeFilter].filter((value) => value !== '')
+    .length;
+}
+
+/** The tags "Save" sends, or null when they equal the item's own and nothing is to be sent. */
+export function tagsToSave(item: HistoryItem, choice: TagEditorChoice): HistoryTags | null {
+  const category = trimWhiteSpace(choice.customCategory) || choice.category;
+  if (choice.type === itemType(item) && category === itemCategoryName(item)) return null;
+  return { type: choice.type, category };
+}
+
+export function deleteConfirmMessage(item: HistoryItem): string {
+  return `Delete "${textOf(item.title)}"? This cannot be undone.`;
+}
+
+export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps }) => {
+  // Fetches may overlap (a filter change during a pull-to-refresh, the two fetches
+  // of a first arrival); only the latest one's answer is kept.
+  let latestFetch = 0;
+
+  async function fetchList(flag: 'busy' | 'refreshing'): Promise<void> {
+    const request = ++latestFetch;
+    const { sessionToken, showFilter, typeFilter, sortOrder } = get();
+    // An answer for a session that has ended since must not fill the next user's list.
+    const current = () => request === latestFetch && get().sessionToken === sessionToken;
+    set(flag === 'busy' ? { busy: true, errorText: '' } : { refreshing: true, errorText: '' });
+    try {
+      const items = await fetchHistory({
+        favoritesOnly: showFilter === 'favorites',
+        type: typeFilter,
+        sort: sortOrder,
+      });
+      if (current()) set({ historyItems: items });
+    } catch (error) {
+      if (current()) set({ errorText: failureText(error, 'Could not load history.') });
+    } finally {
+      set(flag === 'busy' ? { busy: false } : { refreshing: false });
+    }
+  }
+
+  /** Closes the editor only while it still shows this item, not one opened since. */
+  function closeEditorOf(item: HistoryItem): void {
+    if (get().tagEditorItem === item) set({ tagEditorItem: null });
+  }
+
+  return {
+    historyItems: [],
+    showFilter: '',
+    categoryFilter: '',
+    typeFilter: '',
+    sortOrder: 'date',
+    filtersOpen: false,
+    tagEditorItem: null,
+    refreshing: false,
+
+    loadHistory: () => fetchList('busy'),
+    refreshHistory: () => fetchList('refreshing'),
+
+    async loadCategorySettings() {
+      const { sessionToken } = get();
+      try {
+        const record = await loadSettings();
+        if (get().sessionToken === sessionToken) set({ settingsRecord: record });
+      } catch {
+        // The category options rest on the default names.
+      }
+    },
+
+    async handleFavorite(item) {
+      set({ busy: true });
+      try {
+        await toggleFavorite(item);
+      } catch (error) {
+        set({ errorText: failureText(error, 'Could not update favorite.'), busy: false });
+        return;
+      }
+      // The star changes only with the fetched list.
+      await get().loadHistory();
+      set({ busy: false });
+    },
+
+    async confirmDelete(item) {
+      const confirmed = await deps.dialogs.confirm({
+        title: 'Delete reading',
+        message: deleteConfirmMessage(item),
+        confirmLabel: 'Delete',
+        cancelLabel: 'Cancel',
+        destructive: true,
+      });
+      if (!confirmed) return;
+      set({ busy: true });
+      try {
+        await deleteHistoryItem(item.id as HistoryId);
+      } catch (error) {
+        set({ errorText: failureText(error, 'Could not delete item.'), busy: false });
+        return;
+      }
+      await get().loadHistory();
+      set({ busy: false });
+    },
+
+    async handleSaveTags(item, tags) {
+      await updateHistoryTags(item.id as HistoryId, tags);
+      set((state) => ({
+        historyItems: state.historyItems.map((held) =>
+          held.id === item.id
+            ? { ...held, type: tags.type, content_type: tags.type, category: tags.category }
+            : held,
+        ),
+      }));
+    },
+
+    async saveTagEditor(item, choice) {
+      const tags = tagsToSave(item, choice);
+      if (!tags) {
+        closeEditorOf(item);
+        return;
+      }
+      try {
+        await get().handleSaveTags(item, tags);
+        closeEditorOf(item);
+      } catch (error) {
+        deps.dialogs.alert('Could not save tags', failureText(error, 'Try again.'));
+      }
+    },
+
+    setShowFilter: (value) => set({ showFilter: value }),
+    setCategoryFilter: (value) => set({ categoryFilter: value }),
+    setTypeFilter: (value) => set({ typeFilter: value }),
+    setSortOrder: (value) => set({ sortOrder: value }),
+    toggleFilters: () => set((state) => ({ filtersOpen: !state.filtersOpen })),
+    openTagEditor: (item) => set({ tagEditorItem: item }),
+    closeTagEditor: () => set({ tagEditorItem: null }),
+  };
+};
+
+/**
+ * Arriving at History, a new session there, and a change of the fetched filters,
+ * the sort order or the settings record fetch the list. Without a settings
+ * record the settings load too, and their arrival fetches the list once more.
+ */
+export const historyReaction: Reaction = (state, previous) => {
+  if (state.screen !== 'history' || !state.sessionToken) return;
+  const changed =
+    state.screen !== previous.screen ||
+    state.sessionToken !== previous.sessionToken ||
+    state.showFilter !== previous.showFilter ||
+    state.typeFilter !== previous.typeFilter ||
+    state.sortOrder !== previous.sortOrder ||
+    state.settingsRecord !== previous.settingsRecord;
+  if (!changed) return;
+  void state.loadHistory();
+  if (!state.settingsRecord) void state.loadCategorySettings();
+};

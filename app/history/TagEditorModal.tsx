@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import {
+  ITEM_TYPES,
+  itemCategoryName,
+  itemType,
+  typeLabel,
+  type HistoryItem,
+} from '../../rules/historyList';
+import { useAppearance } from '../controller/appearance';
+import { FormButton } from '../widgets/FormButton';
+import { ModalSheet } from '../widgets/ModalSheet';
+import type { AppStyles } from '../widgets/styles';
+import type { TagEditorChoice } from './historySlice';
+
+const MAX_CUSTOM_CATEGORY = 64;
+
+interface TagEditorModalProps {
+  item: HistoryItem;
+  /** The category names to offer, in order. */
+  categories: readonly string[];
+  onClose: () => void;
+  /** Saves the choice, or closes when nothing changed; reports its own failure. */
+  onSave: (item: HistoryItem, choice: TagEditorChoice) => Promise<void>;
+}
+
+/**
+ * The sheet that changes one reading's type and category. Its choices start
+ * from the item each time it is drawn anew; only the backdrop and the back key
+ * close it while a save runs.
+ */
+export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorModalProps) {
+  const { styles, controlTheme } = useAppearance();
+  const [type, setType] = useState(() => itemType(item));
+  const [category, setCategory] = useState(() => itemCategoryName(item));
+  const [customCategory, setCustomCategory] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const chooseCategory = (name: string) => {
+    setCategory(name);
+    setCustomCategory('');
+  };
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await onSave(item, { type, category, customCategory });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <ModalSheet visible onClose={onClose} closeLabel="Close" capHeight styles={styles}>
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Edit tags
+      </Text>
+      {/* Many categories scroll under the title, with the buttons kept in view. */}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.caption}>Type</Text>
+        <View style={styles.chipRow}>
+          {ITEM_TYPES.map((value) => (
+            <Chip
+              key={value}
+              label={typeLabel(value)}
+              selected={value === type}
+              onPress={() => setType(value)}
+              styles={styles}
+            />
+          ))}
+        </View>
+        <Text style={styles.caption}>Category</Text>
+        <View style={styles.chipRow}>
+          {categories.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              selected={name === category}
+              onPress={() => chooseCategory(name)}
+              styles={styles}
+            />
+          ))}
+        </View>
+        <Text style={styles.caption}>Custom category</Text>
+        <TextInput
+          mode="outlined"
+          placeholder="Or type a new one"
+          accessibilityLabel="Custom category"
+          value={customCategory}
+          onChangeText={setCustomCategory}
+          maxLength={MAX_CUSTOM_CATEGORY}
+        />
+      </ScrollView>
+      <View style={styles.sheetButtons}>
+        <FormButton
+          label="Cancel"
+          mode="outlined"
+          onPress={onClose}
+          disabled={saving}
+          controlTheme={controlTheme}
+        />
+        <FormButton
+          label="Save"
+          mode="contained"
+          onPress={() => void save()}
+          loading={saving}
+          controlTheme={controlTheme}
+        />
+      </View>
+    </ModalSheet>
+  );
+}
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  styles: AppStyles;
+}
+
+function Chip({ label, selected, onPress, styles }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
