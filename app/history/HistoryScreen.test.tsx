@@ -1,0 +1,254 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList, Modal } from 'react-native';
+
+import { createFakeDeps } from '../../jest/appDeps';
+import { renderWithApp } from '../../jest/renderApp';
+import type { HistoryItem } from '../../rules/historyList';
+import { createAppStore } from '../controller/createAppStore';
+import type { AppState } from '../controller/types';
+import { formatDate } from './historyRowText';
+import { HistoryActionBar, HistoryScreen } from './HistoryScreen';
+
+const CREATED = '2025-03-04T10:20:00.000Z';
+const TIDES: HistoryItem = {
+  id: 1,
+  title: 'Tides',
+  type: 'article',
+  category: 'ocean life',
+  site_name: 'Sea Times',
+  slide_count: 1,
+  created_at: CREATED,
+  billing_mode: ' Credit ',
+  is_favorite: true,
+};
+const REPORT: HistoryItem = {
+  id: 2,
+  title: 'Report',
+  type: 'article',
+  site_name: 'PDF',
+  slide_count: 4,
+  created_at: '2025-03-05T08:00:00.000Z',
+  is_favorite: false,
+};
+const UNDATED: HistoryItem = { id: 3, title: 'Notes', type: 'message', category: 'art' };
+
+/**
+ * The History content and its bar over a store without a session, so that no
+ * list is fetched and the rows are the ones given.
+ */
+function renderHistory(fields: Partial<AppState> = {}) {
+  const deps = createFakeDeps();
+  const { store } = createAppStore(deps);
+  store.setState({ screen: 'history', settingsRecord: {}, ...fields });
+  renderWithApp(
+    store,
+    <>
+      <HistoryScreen />
+      <HistoryActionBar />
+    </>,
+  );
+  return { store, deps, state: () => store.getState() };
+}
+
+const filtersButton = () => screen.getByRole('button', { name: /^Filters/ });
+/** The open sheet: a picker's option list or the tag editor. */
+function sheet() {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(open).toHaveLength(1);
+  return within(open[0] as (typeof open)[number]);
+}
+
+describe('the rows', () => {
+  it('show the badge line, the title and the meta line of each reading', () => {
+    renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+    expect(screen.getByRole('button', { name: 'Edit tags: Article, Ocean Life, Paid token' }));
+    // A document sign wins over the stored type; no billing mode, no badge.
+    expect(screen.getByRole('button', { name: 'Edit tags: PDF, Uncategorized' }));
+    expect(screen.getByText('Paid token')).toBeTruthy();
+    expect(screen.getByText(`1 slides · Sea Times · ${formatDate(CREATED)}`)).toBeTruthy();
+    // An undated item without a count shows neither a date nor a number.
+    expect(screen.getByRole('button', { name: 'Notes, slides' })).toBeTruthy();
+  });
+
+  it('group under category headings, "Uncategorized" last, when sorted by category', () => {
+    renderHistory({ historyItems: [TIDES, REPORT, UNDATED], sortOrder: 'category' });
+    const headings = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(headings).toEqual(['History', 'art', 'ocean life', 'Uncategorized']);
+  });
+
+  it('have no headings under a category filter', () => {
+    renderHistory({
+      historyItems: [TIDES, REPORT, UNDATED],
+      sortOrder: 'category',
+      categoryFilter: 'art',
+    });
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByText('Notes')).toBeTruthy();
+    expect(screen.queryByText('Tides')).toBeNull();
+  });
+
+  it('mark the starred item and disable only the star and delete while busy', () => {
+    renderHistory({ historyItems: [TIDES, REPORT], busy: true });
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Report' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete: Tides' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Edit tags: Article/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Tides, / })).toBeEnabled();
+  });
+
+  it('open the reading from its title and confirm a delete from its mark', async () => {
+    const openReader = jest.fn(() => Promise.resolve());
+    const { deps } = renderHistory({ historyItems: [TIDES], openReader });
+    fireEvent.press(screen.getByRole('button', { name: /^Tides, / }));
+    expect(openReader).toHaveBeenCalledWith(1, { returnScreen: 'history' });
+
+    deps.confirmAnswers.push(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Tides' }));
+    await waitFor(() =>
+      expect(deps.confirms).toEqual([
+        { title: 'Delete reading', message: 'Delete "Tides"? This cannot be undone.' },
+      ]),
+    );
+  });
+});
+
+describe('an empty list', () => {
+  it.each([
+    { fields: { typeFilter: 'pdf' }, text: 'No items match these filters.' },
+    { fields: { categoryFilter: 'Gone' }, text: 'No items match these filters.' },
+    {
+      fields: { showFilter: 'favorites' },
+      text: 'No favorites yet. Star an item to save it here.',
+    },
+    { fields: {}, text: 'Nothing here yet. Simplify something under New.' },
+  ])('with $fields says "$text"', ({ fields, text }) => {
+    renderHistory(fields);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows a spinner in place of the list while the first fetch runs', () => {
+    renderHistory({ busy: true });
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(screen.queryByText('Nothing here yet. Simplify something under New.')).toBeNull();
+  });
+
+  it('keeps the held rows visible while a fetch runs', () => {
+    renderHistory({ busy: true, historyItems: [TIDES] });
+    expect(screen.getByText('Tides')).toBeTruthy();
+  });
+});
+
+describe('the Filters bar', () => {
+  it.each([
+    { fields: {}, label: 'Filters', badge: null },
+    { fields: { typeFilter: 'pdf' }, label: 'Filters, 1 active', badge: '1' },
+    {
+      fields: {
+        showFilter: 'favorites',
+        categoryFilter: 'News',
+        typeFilter: 'pdf',
+        sortOrder: 'title',
+      },
+      label: 'Filters, 3 active',
+      badge: '3',
+    },
+    // With the panel open the pill goes, and the label still counts.
+    {
+      fields: { typeFilter: 'pdf', filtersOpen: true },
+      label: 'Filters, 1 active',
+      badge: null,
+    },
+  ])('reads "$label" for $fields', ({ fields, label, badge }) => {
+    renderHistory(fields);
+    const button = screen.getByRole('button', { name: label });
+    if (badge) expect(within(button).getByText(badge)).toBeTruthy();
+    else expect(within(button).queryByText(/^\d+$/)).toBeNull();
+  });
+
+  it('is disabled while busy', () => {
+    renderHistory({ busy: true });
+    expect(filtersButton()).toBeDisabled();
+  });
+
+  it('opens the four pickers, and choosing an option keeps the panel open', () => {
+    const { state } = renderHistory({ historyItems: [TIDES] });
+    expect(screen.queryByRole('button', { name: 'Show' })).toBeNull();
+    fireEvent.press(filtersButton());
+    for (const name of ['Show', 'Category', 'Type', 'Sort']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Type' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'PDFs' }));
+    expect(state()).toMatchObject({ typeFilter: 'pdf', filtersOpen: true });
+    expect(screen.getByRole('button', { name: 'Type' })).toHaveAccessibilityValue({ text: 'PDFs' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Category' }));
+    expect(sheet().getByRole('button', { name: 'ocean life' })).toBeTruthy();
+    expect(sheet().queryByRole('button', { name: 'Uncategorized' })).toBeNull();
+  });
+
+  it('shows "All categories" for a category that is no longer offered', () => {
+    renderHistory({ categoryFilter: 'Gone', filtersOpen: true });
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveAccessibilityValue({
+      text: 'All categories',
+    });
+  });
+});
+
+describe('the tag editor', () => {
+  const typeChip = (name: string) => sheet().getByRole('button', { name });
+
+  it('opens from the badge line with the resolved type and the category chosen', () => {
+    renderHistory({ historyItems: [TIDES, REPORT] });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit tags: PDF, Uncategorized' }));
+    expect(sheet().getByRole('header', { name: 'Edit tags' })).toBeTruthy();
+    expect(typeChip('PDF')).toBeSelected();
+    expect(typeChip('Article')).not.toBeSelected();
+    expect(typeChip('Uncategorized')).toBeSelected();
+    expect(typeChip('ocean life')).not.toBeSelected();
+  });
+
+  it('a category chip empties the custom text', () => {
+    renderHistory({ historyItems: [TIDES], tagEditorItem: TIDES });
+    const custom = sheet().getByLabelText('Custom category');
+    fireEvent.changeText(custom, 'Sea');
+    fireEvent.press(typeChip('News'));
+    expect(typeChip('News')).toBeSelected();
+    expect(sheet().getByLabelText('Custom category').props.value).toBe('');
+  });
+
+  it('starts with no type chosen for a type outside the ten', () => {
+    const tweet = { id: 9, title: 'Chirp', type: 'tweet' };
+    renderHistory({ historyItems: [tweet], tagEditorItem: tweet });
+    const chosen = sheet().getAllByRole('button', { selected: true });
+    expect(chosen.map((chip) => chip.props.accessibilityLabel)).toEqual(['Uncategorized']);
+  });
+
+  it('hands the choices to the save and locks its buttons, but not the backdrop, while it runs', async () => {
+    let finish: (() => void) | undefined;
+    const saveTagEditor = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { state } = renderHistory({ historyItems: [TIDES], tagEditorItem: TIDES, saveTagEditor });
+    fireEvent.press(typeChip('Post'));
+    fireEvent.changeText(sheet().getByLabelText('Custom category'), '  Sea ');
+    fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
+    expect(saveTagEditor).toHaveBeenCalledWith(TIDES, {
+      type: 'post',
+      category: 'ocean life',
+      customCategory: '  Sea ',
+    });
+    await waitFor(() => expect(sheet().getByRole('button', { name: 'Save' })).toBeDisabled());
+    expect(sheet().getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(state().tagEditorItem).toBeNull();
+    finish?.();
+  });
+
+  it.each(['Save', 'Cancel'])('"%s" without a change closes the sheet', async (name) => {
+    const { state } = renderHistory({ historyItems: [TIDES], tagEditorItem: TIDES });
+    fireEvent.press(sheet().getByRole('button', { name }));
+    await waitFor(() => expect(state().tagEditorItem).toBeNull());
+    expect(screen.queryByText('Edit tags')).toBeNull();
+  });
+});
