@@ -1,5 +1,5 @@
-import { isTrueLike } from '../../rules/lenient';
-import { getDefaultModel, PROVIDER_META } from '../../rules/providers';
+import { isRecord, isTrueLike } from '../../rules/lenient';
+import { getDefaultModel, PROVIDER_META, type ProviderCatalog } from '../../rules/providers';
 import { normalizeTheme, type ThemePreference } from '../../rules/theme';
 import type { SettingsRecord } from '../../services/settings';
 
@@ -30,6 +30,23 @@ export function providerDraftsFrom(record: SettingsRecord): ProviderDrafts {
     typeof record.provider === 'string' && record.provider !== '' ? record.provider : 'openai';
   return {
     provider,
-    model: getDefaultModel(provider, record.providers ?? PROVIDER_META, record.models),
+    model: getDefaultModel(provider, activeCatalog(record), chosenModelsOf(record)),
   };
+}
+
+/** The service's catalog where the record carries one, else the built-in one. */
+export function activeCatalog(record: SettingsRecord | null): ProviderCatalog {
+  const providers: unknown = record?.providers;
+  return isRecord(providers) ? (providers as ProviderCatalog) : PROVIDER_META;
+}
+
+/** The models last saved per provider; entries that are not model ids are skipped. */
+export function chosenModelsOf(record: SettingsRecord | null): Record<string, string> {
+  const models: unknown = record?.models;
+  if (!isRecord(models)) return {};
+  const chosen: Record<string, string> = {};
+  for (const [provider, model] of Object.entries(models)) {
+    if (typeof model === 'string') chosen[provider] = model;
+  }
+  return chosen;
 }

@@ -28,6 +28,7 @@ export function HistoryActionBar() {
       badge={filtersOpen ? null : count}
       accessibilityLabel={count > 0 ? `Filters, ${count} active` : 'Filters'}
       panel={filtersOpen ? <FiltersPanel /> : null}
+      expanded={filtersOpen}
       styles={styles}
       palette={palette}
     />

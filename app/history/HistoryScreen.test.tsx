@@ -6,7 +6,7 @@ import { renderWithApp } from '../../jest/renderApp';
 import type { HistoryItem } from '../../rules/historyList';
 import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
-import { formatDate } from './historyRowText';
+import { formatDateTime } from '../../rules/dateTime';
 import { HistoryActionBar, HistoryScreen } from './HistoryScreen';
 
 const CREATED = '2025-03-04T10:20:00.000Z';
@@ -65,7 +65,7 @@ describe('the rows', () => {
     // A document sign wins over the stored type; no billing mode, no badge.
     expect(screen.getByRole('button', { name: 'Edit tags: PDF, Uncategorized' }));
     expect(screen.getByText('Paid token')).toBeTruthy();
-    expect(screen.getByText(`1 slides · Sea Times · ${formatDate(CREATED)}`)).toBeTruthy();
+    expect(screen.getByText(`1 slides · Sea Times · ${formatDateTime(CREATED)}`)).toBeTruthy();
     // An undated item without a count shows neither a date nor a number.
     expect(screen.getByRole('button', { name: 'Notes, slides' })).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import {
@@ -10,9 +10,9 @@ import {
   type HistoryItem,
 } from '../../rules/historyList';
 import { useAppearance } from '../controller/appearance';
+import { Chip } from '../widgets/Chip';
 import { FormButton } from '../widgets/FormButton';
 import { ModalSheet } from '../widgets/ModalSheet';
-import type { AppStyles } from '../widgets/styles';
 import type { TagEditorChoice } from './historySlice';
 
 const MAX_CUSTOM_CATEGORY = 64;
@@ -110,26 +110,5 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
         />
       </View>
     </ModalSheet>
-  );
-}
-
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  styles: AppStyles;
-}
-
-function Chip({ label, selected, onPress, styles }: ChipProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
   );
 }

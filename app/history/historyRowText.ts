@@ -9,27 +9,8 @@ import {
   itemCategoryName,
   type HistoryItem,
 } from '../../rules/historyList';
+import { formatDateTime } from '../../rules/dateTime';
 import { textOf } from '../../rules/lenient';
-
-// Created once: the device's locale and time zone do not change under a running list.
-const dateFormat = new Intl.DateTimeFormat(undefined, {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
-
-/** The device's local date and time of a date-time text; "" when it does not parse. */
-export function formatDate(value: unknown): string {
-  const time = Date.parse(textOf(value));
-  if (Number.isNaN(time)) return '';
-  try {
-    return dateFormat.format(time);
-  } catch {
-    return '';
-  }
-}
 
 /** The first letter of each word in capitals, the rest as written. */
 export function capitalizeWords(text: string): string {
@@ -51,7 +32,7 @@ export function metaLineOf(item: HistoryItem): string {
   const parts = [`${slideCountText(item.slide_count)} slides`];
   const site = displaySiteName(item.site_name);
   if (site) parts.push(site);
-  const date = formatDate(item.created_at);
+  const date = formatDateTime(item.created_at);
   if (date) parts.push(date);
   return parts.join(' · ');
 }

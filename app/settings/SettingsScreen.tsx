@@ -10,9 +10,9 @@ import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
-import { SettingsChip } from './SettingsChip';
+import { Chip } from '../widgets/Chip';
+import { activeCatalog } from '../controller/settingsDrafts';
 import {
-  activeCatalog,
   apiKeyPlaceholder,
   HOSTING_CHOICES,
   hostingHint,
@@ -131,7 +131,7 @@ function HostingChoice() {
       <Text style={styles.caption}>Simplification</Text>
       <View style={styles.chipRow}>
         {HOSTING_CHOICES.map((choice) => (
-          <SettingsChip
+          <Chip
             key={choice.label}
             label={choice.label}
             selected={choice.useHostedTokens === useHostedTokens}
@@ -163,7 +163,7 @@ function ProviderChips() {
         contentContainerStyle={styles.chipScrollRow}
       >
         {getProviderOrder(catalog).map((id) => (
-          <SettingsChip
+          <Chip
             key={id}
             label={providerLabel(catalog, id)}
             selected={id === provider}
@@ -193,7 +193,7 @@ function ModelChips() {
         contentContainerStyle={styles.chipScrollRow}
       >
         {models.map((id) => (
-          <SettingsChip
+          <Chip
             key={id}
             label={id}
             selected={id === model}
@@ -239,7 +239,7 @@ function ThemeChips() {
       <Text style={styles.caption}>Theme</Text>
       <View style={styles.chipRow}>
         {THEME_OPTIONS.map((option) => (
-          <SettingsChip
+          <Chip
             key={option}
             label={THEME_LABELS[option]}
             selected={option === theme}

@@ -3,24 +3,16 @@ import {
   formatCreditHistoryType,
   type CreditHistoryEntry,
 } from '../../rules/billing';
+import { formatDateTime } from '../../rules/dateTime';
 import { textOf } from '../../rules/lenient';
 
 const NONE = '—';
 
-// Created once: the device's locale and time zone do not change while the sheet is used.
-const dateFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
-
-/** The device's local date and time of a date-time text; "" when it is absent or does not parse. */
-export function creditDateText(value: unknown): string {
-  const time = Date.parse(textOf(value));
-  return Number.isNaN(time) ? '' : dateFormat.format(time);
-}
-
 /** The texts of one credit row; `transactionId` and `expires` are "" when the row has none. */
 export function creditRowText(entry: CreditHistoryEntry) {
-  const expiresAt = creditDateText(entry.expiresAt);
+  const expiresAt = formatDateTime(entry.expiresAt);
   return {
-    date: creditDateText(entry.date) || NONE,
+    date: formatDateTime(entry.date) || NONE,
     movement: `${formatCreditHistoryType(entry.type)} · ${textOf(entry.source) || NONE} · ${formatCreditHistoryAmount(entry)}`,
     transactionId: textOf(entry.transactionId),
     expires: expiresAt ? `Expires ${expiresAt}` : '',

@@ -1,5 +1,6 @@
+import { chosenModelsOf } from '../controller/settingsDrafts';
 import { isRecord, isTrueLike, textOf } from '../../rules/lenient';
-import { PROVIDER_META, type ChosenModels, type ProviderCatalog } from '../../rules/providers';
+import type { ChosenModels, ProviderCatalog } from '../../rules/providers';
 import type { ThemePreference } from '../../rules/theme';
 import type { SettingsRecord } from '../../services/settings';
 
@@ -15,28 +16,11 @@ export const THEME_LABELS: Readonly<Record<ThemePreference, string>> = {
   system: 'System',
 };
 
-/** The service's catalog where the record carries one, else the built-in one. */
-export function activeCatalog(record: SettingsRecord | null): ProviderCatalog {
-  const providers: unknown = record?.providers;
-  return isRecord(providers) ? (providers as ProviderCatalog) : PROVIDER_META;
-}
-
 /** The chip text of a provider: its label, or its id when the entry has none. */
 export function providerLabel(catalog: ProviderCatalog, provider: string): string {
   const entry: unknown = catalog[provider];
   const label = isRecord(entry) ? textOf(entry.label) : '';
   return label !== '' ? label : provider;
-}
-
-/** The models last saved per provider; entries that are not model ids are skipped. */
-export function chosenModelsOf(record: SettingsRecord | null): Record<string, string> {
-  const models: unknown = record?.models;
-  if (!isRecord(models)) return {};
-  const chosen: Record<string, string> = {};
-  for (const [provider, model] of Object.entries(models)) {
-    if (typeof model === 'string') chosen[provider] = model;
-  }
-  return chosen;
 }
 
 /** The map sent on save: the saved models with the current provider's entry set to the model draft. */

@@ -3,10 +3,15 @@ import { getDefaultModel } from '../../rules/providers';
 import type { ThemePreference } from '../../rules/theme';
 import { loadSettings, saveSettings } from '../../services/settings';
 import { failureText } from '../controller/failureText';
-import { displayDraftsFrom, providerDraftsFrom } from '../controller/settingsDrafts';
+import {
+  activeCatalog,
+  chosenModelsOf,
+  displayDraftsFrom,
+  providerDraftsFrom,
+} from '../controller/settingsDrafts';
 import type { Reaction, SliceCreator } from '../controller/types';
 import { createAccountSheetsSlice, type AccountSheetsSlice } from './accountSheetsSlice';
-import { activeCatalog, chosenModelsOf, modelsToSave } from './settingsRules';
+import { modelsToSave } from './settingsRules';
 
 export interface SettingsSlice extends AccountSheetsSlice {
   /** The screen's status line: "Saved!" after a save, until the next load or save. */

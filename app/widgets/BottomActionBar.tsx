@@ -19,6 +19,8 @@ interface BottomActionBarProps {
   accessibilityLabel?: string | null;
   /** Drawn in a panel above the button. */
   panel?: ReactNode;
+  /** For a button that shows and hides its panel: whether the panel is open. */
+  expanded?: boolean;
   styles: AppStyles;
   palette: Readonly<Palette>;
 }
@@ -33,6 +35,7 @@ export function BottomActionBar({
   badge = null,
   accessibilityLabel = null,
   panel = null,
+  expanded,
   styles,
   palette,
 }: BottomActionBarProps) {
@@ -49,6 +52,7 @@ export function BottomActionBar({
         accessibilityLabel={accessibilityLabel || label}
         aria-disabled={blocked}
         aria-busy={loading}
+        aria-expanded={expanded}
         style={[
           styles.actionButton,
           filled ? styles.actionButtonFilled : styles.actionButtonOutlined,

@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
-import type { AppStyles } from '../widgets/styles';
+import type { AppStyles } from './styles';
 
-interface SettingsChipProps {
+interface ChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -10,7 +10,7 @@ interface SettingsChipProps {
 }
 
 /** One choice of a chip row; the chosen one is filled and announced as selected. */
-export function SettingsChip({ label, selected, onPress, styles }: SettingsChipProps) {
+export function Chip({ label, selected, onPress, styles }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
