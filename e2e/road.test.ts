@@ -1,8 +1,9 @@
 /**
  * The main road in Chromium against the stand-in: sign up, verify, sign in,
  * simplify a pasted text, read it, have it read aloud, come back, sign-in again
- * after a reload; then the same screens in the dark palette. Screenshots of each
- * screen land in docs/screenshots/.
+ * after a reload; then the same screens in the dark palette; then the library
+ * (star, filter, tags, delete) and the account (theme, save, credit history, sign
+ * out). Screenshots of each screen land in docs/screenshots/.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -144,4 +145,72 @@ async function darkScreens() {
   await page.reload();
   await page.getByText('Sign in to simplify and read').waitFor();
   await shot('auth-login-dark');
+}
+
+test('the library and the account: filter, star, tags, delete, theme, save, credits, sign out', async () => {
+  try {
+    await libraryAndAccount();
+  } catch (error) {
+    await shot('failure-library');
+    throw error;
+  }
+});
+
+async function libraryAndAccount() {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByText('Simplify anything into slides').waitFor();
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  const stars = page.getByRole('checkbox', { name: /^Favorite:/ });
+  await stars.first().waitFor();
+  assert.equal(await stars.count(), 2, 'both readings are listed');
+  await shot('history');
+
+  await stars.first().click();
+  await page.getByRole('checkbox', { name: /^Favorite:/, checked: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Show' }).click();
+  await page.getByRole('button', { name: 'Favorites only' }).click();
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="checkbox"][aria-label^="Favorite:"]').length === 1,
+  );
+
+  await page.getByRole('button', { name: /^Edit tags:/ }).click();
+  await page.getByRole('button', { name: 'Research' }).click();
+  await page.getByLabel('Custom category').fill('Rivers');
+  await page.waitForTimeout(500); // the sheet fades in
+  await shot('tag-editor');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page
+    .getByText('RIVERS')
+    .or(page.getByText('Rivers', { exact: true }))
+    .first()
+    .waitFor();
+
+  await page.getByRole('button', { name: /^Delete:/ }).click();
+  await page.getByText('No favorites yet. Star an item to save it here.').waitFor();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Light' }).click();
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  await page.getByText('Saved!').waitFor();
+  await shot('settings');
+
+  await page.getByRole('button', { name: 'Credit history' }).click();
+  await page.getByRole('heading', { name: 'Credit history' }).waitFor();
+  await page.getByText(/Usage/).first().waitFor();
+  await page.waitForTimeout(500); // the sheet fades in
+  await shot('credit-history');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByText('Sign in to simplify and read').waitFor();
+  assert.equal(await page.getByLabel('Email').inputValue(), EMAIL);
+  assert.equal(await page.evaluate(() => localStorage.getItem('orva_auth_token')), null);
 }
