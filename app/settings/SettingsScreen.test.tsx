@@ -150,6 +150,7 @@ describe('the form', () => {
     expect(button('Saving…')).toBeDisabled();
     expect(button('Log out')).toBeDisabled();
     expect(screen.getByLabelText('API key')).toHaveProp('editable', false);
+    expect(screen.getByLabelText('API key')).toHaveProp('aria-disabled', true);
     expect(button('Change password')).toBeEnabled();
     expect(button('Credit history')).toBeEnabled();
     fireEvent.press(button('Lucidleaf tokens'));

@@ -225,6 +225,8 @@ function ApiKeyField() {
         autoCapitalize="none"
         autoCorrect={false}
         disabled={busy}
+        // Paper only stops editing; the locked state is announced through its aria prop.
+        aria-disabled={busy}
       />
     </>
   );

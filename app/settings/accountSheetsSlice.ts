@@ -122,6 +122,7 @@ export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({ set
       try {
         const response = await fetchCreditHistory(CREDIT_HISTORY_LIMIT);
         if (opening !== creditOpening) return;
+        // A row reads members of its entry: anything in the list that is not an object is skipped.
         set({ creditItems: response.items.filter(isRecord) as CreditHistoryEntry[] });
       } catch (error) {
         if (opening !== creditOpening) return;
