@@ -50,6 +50,7 @@ test('a new reader signs up, verifies, signs in, simplifies, reads aloud and com
 async function walkTheRoad() {
   await page.goto(app.appUrl);
   await page.getByText('Sign in to simplify and read').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Log in' }).isDisabled(), true);
   await shot('auth-login');
 
   await page.getByRole('link', { name: 'Sign up' }).click();

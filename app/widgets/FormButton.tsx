@@ -53,6 +53,9 @@ export function FormButton({
         loading={loading}
         disabled={disabled || loading}
         accessibilityLabel={label}
+        // Paper states it in accessibilityState, which the browser build ignores.
+        aria-disabled={disabled || loading}
+        aria-busy={loading}
       >
         {label}
       </Button>
