@@ -8,6 +8,7 @@ import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { formatDateTime } from '../../rules/dateTime';
 import { HistoryActionBar, HistoryScreen } from './HistoryScreen';
+import { TagEditorModal } from './TagEditorModal';
 
 const CREATED = '2025-03-04T10:20:00.000Z';
 const TIDES: HistoryItem = {
@@ -226,18 +227,18 @@ describe('the tag editor', () => {
     expect(chosen.map((chip) => chip.props.accessibilityLabel)).toEqual(['Uncategorized']);
   });
 
-  it('hands the choices to the save and locks its buttons, but not the backdrop, while it runs', async () => {
+  it('saves the chosen tags and locks its buttons, but not the backdrop, while it runs', async () => {
     let finish: (() => void) | undefined;
-    const saveTagEditor = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { state } = renderHistory({ historyItems: [TIDES], tagEditorItem: TIDES, saveTagEditor });
+    const handleSaveTags = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { state } = renderHistory({
+      historyItems: [TIDES],
+      tagEditorItem: TIDES,
+      handleSaveTags,
+    });
     fireEvent.press(typeChip('Post'));
     fireEvent.changeText(sheet().getByLabelText('Custom category'), '  Sea ');
     fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
-    expect(saveTagEditor).toHaveBeenCalledWith(TIDES, {
-      type: 'post',
-      category: 'ocean life',
-      customCategory: '  Sea ',
-    });
+    expect(handleSaveTags).toHaveBeenCalledWith(TIDES, { type: 'post', category: 'Sea' });
     await waitFor(() => expect(sheet().getByRole('button', { name: 'Save' })).toBeDisabled());
     expect(sheet().getByRole('button', { name: 'Cancel' })).toBeDisabled();
     fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
@@ -250,5 +251,64 @@ describe('the tag editor', () => {
     fireEvent.press(sheet().getByRole('button', { name }));
     await waitFor(() => expect(state().tagEditorItem).toBeNull());
     expect(screen.queryByText('Edit tags')).toBeNull();
+  });
+});
+
+describe('the tag editor on its own', () => {
+  const NEWS: HistoryItem = { id: 5, title: 'Tides', type: 'article', category: 'News' };
+
+  function renderEditor(onSave: (item: HistoryItem, tags: object) => Promise<void>) {
+    const deps = createFakeDeps();
+    const { store } = createAppStore(deps);
+    const onClose = jest.fn();
+    renderWithApp(
+      store,
+      <TagEditorModal
+        item={NEWS}
+        categories={['News', 'Science', 'Uncategorized']}
+        onClose={onClose}
+        onSave={onSave}
+      />,
+    );
+    return { deps, onClose };
+  }
+
+  it.each([
+    { case: 'nothing changed', chips: [], custom: '', tags: null },
+    { case: 'the current category typed', chips: ['Science'], custom: ' News ', tags: null },
+    { case: 'a custom category', chips: [], custom: '  Sea ', tags: { category: 'Sea' } },
+    { case: 'a category chip', chips: ['Science'], custom: '', tags: { category: 'Science' } },
+    { case: 'a new type', chips: ['Post'], custom: '', tags: { type: 'post' } },
+  ])('with $case sends $tags, then closes', async ({ chips, custom, tags }) => {
+    const onSave = jest.fn(() => Promise.resolve());
+    const { onClose } = renderEditor(onSave);
+    chips.forEach((name) => fireEvent.press(screen.getByRole('button', { name })));
+    if (custom) fireEvent.changeText(screen.getByLabelText('Custom category'), custom);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    if (tags) {
+      expect(onSave).toHaveBeenCalledWith(NEWS, { type: 'article', category: 'News', ...tags });
+    } else {
+      expect(onSave).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    {
+      failure: 'the request refuses',
+      error: new Error('Type is locked.'),
+      text: 'Type is locked.',
+    },
+    { failure: 'the failure has no message', error: new Error(''), text: 'Try again.' },
+  ])('alerts and stays open with its choices when $failure', async ({ error, text }) => {
+    const { deps, onClose } = renderEditor(() => Promise.reject(error));
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(deps.alerts).toEqual([{ title: 'Could not save tags', message: text }]),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Post' })).toBeSelected();
   });
 });

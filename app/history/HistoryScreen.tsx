@@ -54,7 +54,7 @@ function emptyTextOf(state: AppState): string {
 }
 
 const rowKey = (row: Row) => row.key;
-const renderRow = ({ item }: { item: Row }) => <HistoryListRow row={item} />;
+const renderHistoryRow = ({ item }: { item: Row }) => <HistoryListRow row={item} />;
 
 function HistoryList() {
   const { styles, palette } = useAppearance();
@@ -73,7 +73,7 @@ function HistoryList() {
     <FlatList
       data={rows}
       keyExtractor={rowKey}
-      renderItem={renderRow}
+      renderItem={renderHistoryRow}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -94,7 +94,7 @@ function HistoryTagEditor() {
   const settingsRecord = useApp((s) => s.settingsRecord);
   const historyItems = useApp((s) => s.historyItems);
   const closeTagEditor = useApp((s) => s.closeTagEditor);
-  const saveTagEditor = useApp((s) => s.saveTagEditor);
+  const handleSaveTags = useApp((s) => s.handleSaveTags);
   const categories = useMemo(
     () => getCategoryOptions(settingsRecord, historyItems),
     [settingsRecord, historyItems],
@@ -105,8 +105,8 @@ function HistoryTagEditor() {
       key={String(item.id)}
       item={item}
       categories={categories}
-      onClose={closeTagEditor}
-      onSave={saveTagEditor}
+      onClose={() => closeTagEditor(item)}
+      onSave={handleSaveTags}
     />
   );
 }

@@ -10,10 +10,11 @@ import {
   type HistoryItem,
 } from '../../rules/historyList';
 import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
 import { Chip } from '../widgets/Chip';
 import { FormButton } from '../widgets/FormButton';
 import { ModalSheet } from '../widgets/ModalSheet';
-import type { TagEditorChoice } from './historySlice';
+import { tagsToSave, type HistoryTags } from './historySlice';
 
 const MAX_CUSTOM_CATEGORY = 64;
 
@@ -22,8 +23,8 @@ interface TagEditorModalProps {
   /** The category names to offer, in order. */
   categories: readonly string[];
   onClose: () => void;
-  /** Saves the choice, or closes when nothing changed; reports its own failure. */
-  onSave: (item: HistoryItem, choice: TagEditorChoice) => Promise<void>;
+  /** Sends the tags; fails with the request's failure. */
+  onSave: (item: HistoryItem, tags: HistoryTags) => Promise<void>;
 }
 
 /**
@@ -37,6 +38,7 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
   const [category, setCategory] = useState(() => itemCategoryName(item));
   const [customCategory, setCustomCategory] = useState('');
   const [saving, setSaving] = useState(false);
+  const alertTagSaveFailure = useApp((s) => s.alertTagSaveFailure);
 
   const chooseCategory = (name: string) => {
     setCategory(name);
@@ -44,9 +46,18 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
   };
 
   const save = async () => {
+    const tags = tagsToSave(item, { type, category, customCategory });
+    if (!tags) {
+      onClose();
+      return;
+    }
     setSaving(true);
     try {
-      await onSave(item, { type, category, customCategory });
+      await onSave(item, tags);
+      onClose();
+    } catch (error) {
+      // The sheet stays open with the choices for another try.
+      alertTagSaveFailure(error);
     } finally {
       setSaving(false);
     }

@@ -297,16 +297,15 @@ describe('saving tags', () => {
     expect(tagsToSave(item, choice)).toEqual(tags);
   });
 
-  it('updates the held copy alone, without fetching, and closes the editor', async () => {
-    const { store, state } = await newApp();
+  it('updates the held copy alone, without fetching', async () => {
+    const { state } = await newApp();
     const [tidesId] = await saveItems(...LIBRARY);
     await state().loadHistory();
     const before = state().historyItems;
     const tides = before[2] as HistoryItem;
-    store.setState({ tagEditorItem: tides });
     await service.dev.clearRequests();
 
-    await state().saveTagEditor(tides, { type: 'post', category: 'News', customCategory: 'Sea' });
+    await state().handleSaveTags(tides, { type: 'post', category: 'Sea' });
     const requests = await sent();
     expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
       `PATCH /api/history/${tidesId}`,
@@ -320,44 +319,35 @@ describe('saving tags', () => {
     });
     expect(state().historyItems.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(state().historyItems[0]).toBe(before[0]);
-    expect(state().tagEditorItem).toBeNull();
   });
 
-  it('closes without a request when nothing changed', async () => {
-    const { store, state } = await newApp();
-    const item = { id: 3, type: 'video', category: 'Science' };
-    store.setState({ tagEditorItem: item });
-    await state().saveTagEditor(item, { type: 'video', category: 'Science', customCategory: '' });
-    expect(state().tagEditorItem).toBeNull();
-    expect(await sent()).toEqual([]);
-  });
-
-  it.each([
-    { failure: 'the service refuses', message: 'Type is locked.' },
-    { failure: 'the failure has no message', message: 'Try again.' },
-  ])('alerts and stays open when $failure', async ({ message }) => {
-    const { store, state, deps } = await newApp({ errorText: '' });
+  it('fails with the request, leaving the rows and the error line alone', async () => {
+    const { state } = await newApp({ errorText: '' });
     const [tidesId] = await saveItems(...LIBRARY);
     await state().loadHistory();
     const held = state().historyItems;
-    const tides = held[2] as HistoryItem;
-    store.setState({ tagEditorItem: tides });
-    if (message === 'Try again.') {
-      jest
-        .spyOn(historyService, 'updateHistoryTags')
-        .mockImplementation(() => Promise.reject(new Error('')));
-    } else {
-      await service.dev.fault({
-        path: `/api/history/${tidesId}`,
-        kind: 'json',
-        status: 409,
-        body: { error: message },
-      });
-    }
-    await state().saveTagEditor(tides, { type: 'post', category: 'News', customCategory: '' });
-    expect(deps.alerts).toEqual([{ title: 'Could not save tags', message }]);
-    expect(state()).toMatchObject({ tagEditorItem: tides, errorText: '' });
+    await service.dev.fault({
+      path: `/api/history/${tidesId}`,
+      kind: 'json',
+      status: 409,
+      body: { error: 'Type is locked.' },
+    });
+    await expect(
+      state().handleSaveTags(held[2] as HistoryItem, { type: 'post', category: 'News' }),
+    ).rejects.toMatchObject({ message: 'Type is locked.' });
     expect(state().historyItems).toBe(held);
+    expect(state().errorText).toBe('');
+  });
+
+  it('closes the editor only while it shows the item it was opened for', async () => {
+    const { store, state } = await newApp();
+    const first = { id: 1 };
+    const second = { id: 2 };
+    store.setState({ tagEditorItem: second });
+    state().closeTagEditor(first);
+    expect(state().tagEditorItem).toBe(second);
+    state().closeTagEditor(second);
+    expect(state().tagEditorItem).toBeNull();
   });
 });
 

@@ -60,15 +60,16 @@ export interface HistorySlice {
   confirmDelete(item: HistoryItem): Promise<void>;
   /** Saves the tags and updates the held copy; fails with the request's failure. */
   handleSaveTags(item: HistoryItem, tags: HistoryTags): Promise<void>;
-  /** The tag editor's "Save": closes without a request when nothing changed, alerts on failure. */
-  saveTagEditor(item: HistoryItem, choice: TagEditorChoice): Promise<void>;
+  /** The tag editor's alert for a failed save. */
+  alertTagSaveFailure(error: unknown): void;
   setShowFilter(value: string): void;
   setCategoryFilter(value: string): void;
   setTypeFilter(value: string): void;
   setSortOrder(value: string): void;
   toggleFilters(): void;
   openTagEditor(item: HistoryItem): void;
-  closeTagEditor(): void;
+  /** Closes the editor while it still shows this item, not one opened since. */
+  closeTagEditor(item: HistoryItem): void;
 }
 
 export const SHOW_FILTER_OPTIONS: readonly FilterOption[] = [
@@ -154,11 +155,6 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
     }
   }
 
-  /** Closes the editor only while it still shows this item, not one opened since. */
-  function closeEditorOf(item: HistoryItem): void {
-    if (get().tagEditorItem === item) set({ tagEditorItem: null });
-  }
-
   return {
     historyItems: [],
     showFilter: '',
@@ -226,18 +222,8 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
       }));
     },
 
-    async saveTagEditor(item, choice) {
-      const tags = tagsToSave(item, choice);
-      if (!tags) {
-        closeEditorOf(item);
-        return;
-      }
-      try {
-        await get().handleSaveTags(item, tags);
-        closeEditorOf(item);
-      } catch (error) {
-        deps.dialogs.alert('Could not save tags', failureText(error, 'Try again.'));
-      }
+    alertTagSaveFailure(error) {
+      deps.dialogs.alert('Could not save tags', failureText(error, 'Try again.'));
     },
 
     setShowFilter: (value) => set({ showFilter: value }),
@@ -246,7 +232,10 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
     setSortOrder: (value) => set({ sortOrder: value }),
     toggleFilters: () => set((state) => ({ filtersOpen: !state.filtersOpen })),
     openTagEditor: (item) => set({ tagEditorItem: item }),
-    closeTagEditor: () => set({ tagEditorItem: null }),
+    // A save that ends after its sheet was closed and another opened leaves the new one open.
+    closeTagEditor: (item) => {
+      if (get().tagEditorItem === item) set({ tagEditorItem: null });
+    },
   };
 };
 
