@@ -6,6 +6,7 @@ import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
 import { FormButton } from '../widgets/FormButton';
+import { PasswordInput } from '../widgets/PasswordInput';
 import { MessageLines } from '../widgets/MessageLines';
 import { TextLink } from '../widgets/TextLink';
 import type { AuthMode } from './authSlice';
@@ -52,18 +53,7 @@ const PASSWORD_SETTERS = {
 export function PasswordField({ field, label }: { field: PasswordFieldName; label: string }) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
-  return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={setValue}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
-  );
+  return <PasswordInput label={label} value={value} onChangeText={setValue} />;
 }
 
 /** The error and success lines; the verify mode puts the success line first. */

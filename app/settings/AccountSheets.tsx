@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { CreditHistoryEntry } from '../../rules/billing';
 import { useAppearance } from '../controller/appearance';
@@ -8,6 +7,7 @@ import type { AppState } from '../controller/types';
 import { FormButton } from '../widgets/FormButton';
 import { ErrorLine, MessageLines } from '../widgets/MessageLines';
 import { ModalSheet } from '../widgets/ModalSheet';
+import { PasswordInput } from '../widgets/PasswordInput';
 import { creditRowKey, creditRowText } from './creditRowText';
 
 /** The change-password and credit-history sheets; each draws only while open. */
@@ -36,9 +36,9 @@ function PasswordSheet() {
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Change password
         </Text>
-        <PasswordInput field="currentPassword" label="Current password" />
-        <PasswordInput field="newPassword" label="New password" />
-        <PasswordInput field="confirmPassword" label="Confirm new password" />
+        <PasswordSheetField field="currentPassword" label="Current password" />
+        <PasswordSheetField field="newPassword" label="New password" />
+        <PasswordSheetField field="confirmPassword" label="Confirm new password" />
         <PasswordMessages />
         <PasswordButtons />
       </ScrollView>
@@ -54,21 +54,10 @@ const PASSWORD_SETTERS = {
   confirmPassword: 'setConfirmPassword',
 } as const satisfies Record<PasswordFieldName, keyof AppState>;
 
-function PasswordInput({ field, label }: { field: PasswordFieldName; label: string }) {
+function PasswordSheetField({ field, label }: { field: PasswordFieldName; label: string }) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
-  return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={setValue}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
-  );
+  return <PasswordInput label={label} value={value} onChangeText={setValue} />;
 }
 
 function PasswordMessages() {
