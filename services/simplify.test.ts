@@ -561,6 +561,14 @@ describe('openReadSession', () => {
     expect(error.message).toBe('Could not create read session.');
   });
 
+  it('is cancelled quietly by its signal while the service is silent', async () => {
+    await service.dev.fault({ path: READ_SESSION, kind: 'hang' });
+    const leaving = new AbortController();
+    const opening = openReadSession(12, sessionToken, { signal: leaving.signal });
+    setTimeout(() => leaving.abort(), 50);
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('opens the reader page of a new reading', async () => {
     const { historyId } = await simplifyInput({ text: 'A short text to read.' });
     const url = await openReadSession(historyId, sessionToken, { theme: 'dark' });

@@ -56,6 +56,8 @@ export interface ReaderOptions {
   /** "light" or "dark"; left out of the reader URL when empty. */
   theme?: string | null;
   dyslexiaReader?: boolean;
+  /** Cancels the request, as when the screen that asked for the reader is left. */
+  signal?: AbortSignal;
 }
 
 const DEFAULT_DOCUMENT_NAME = 'document.pdf';
@@ -265,6 +267,7 @@ export async function openReadSession(
   const response = await api(ENDPOINTS.readSession, {
     method: 'POST',
     body: JSON.stringify(body),
+    signal: options.signal,
   });
   const answer: ReadSessionResponse = isRecord(response) ? response : {};
   const readToken = presentId(answer.token);
