@@ -224,6 +224,19 @@ describe('transport failures and time-outs', () => {
     }
   });
 
+  it('leaves a refused service origin its own message', async () => {
+    const origin = process.env.EXPO_PUBLIC_API_BASE;
+    process.env.EXPO_PUBLIC_API_BASE = 'ftp://example.test';
+    try {
+      const error = await api(path).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(TransportError);
+      expect((error as Error).message).not.toBe('');
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE = origin;
+    }
+  });
+
   it('waits for an answer held back within the time-out', async () => {
     setRequestTimeouts({ ordinaryMs: 1500, longMs: 1500 });
     await service.dev.fault({ path, kind: 'delay', delayMs: 300 });

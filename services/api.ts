@@ -137,6 +137,8 @@ async function exchange<T>(
   options: TransportOptions,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
+  // A refused origin is a setup fault with its own message, not a transport failure.
+  const url = getApiBase() + path;
   const { signal } = options;
   if (signal?.aborted) throw new RequestCancelledError();
   const controller = new AbortController();
@@ -145,7 +147,7 @@ async function exchange<T>(
   const ms = options.timeout === 'long' ? timeouts.longMs : timeouts.ordinaryMs;
   const timer = setTimeout(() => controller.abort(), ms);
   try {
-    const response = await fetch(getApiBase() + path, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     const answer = await read(response);
     if (signal?.aborted) throw new RequestCancelledError();
     return answer;
