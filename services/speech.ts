@@ -144,8 +144,9 @@ function watchSound(sound: Sound, onError: SpeakOptions['onError']): void {
  * started completes without a value and without a sound or an error report; one
  * ended by `stopSpeech` reports `onStopped`, one replaced reports nothing.
  *
- * Fails with a `SpeechError` for a refused or non-audio answer (after `onError`), or
- * with the failure of the transport or the audio player (without `onError`).
+ * Fails with a `SpeechError` for a refused or non-audio answer, or audio over 10 MB
+ * (after `onError`), or with a `TransportError` (no answer, or none within the long
+ * time-out) or the audio player's failure (without `onError`).
  */
 export async function speakText(
   text: string | null | undefined,
