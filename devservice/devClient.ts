@@ -14,7 +14,12 @@ export interface FaultOptions {
   status?: number;
   /** The JSON body of a "json" fault, or the page of an "html" fault. */
   body?: unknown;
+  /** How long a "delay" fault holds the answer back before answering normally. */
   delayMs?: number;
+  /** The size of an "audio" fault's silent audio. */
+  bytes?: number;
+  /** An "audio" fault sent in chunks without a Content-Length. */
+  streamed?: boolean;
 }
 
 export interface DevClient {

@@ -10,7 +10,7 @@ import {
   sanitizeSiteName,
 } from '../rules/share';
 import { trimWhiteSpace } from '../rules/sharedText';
-import { api, apiUpload, getApiBase } from './api';
+import { api, apiUpload, getApiBase, type RequestTimeout } from './api';
 import {
   ENDPOINTS,
   PAGES,
@@ -56,6 +56,8 @@ export interface ReaderOptions {
   /** "light" or "dark"; left out of the reader URL when empty. */
   theme?: string | null;
   dyslexiaReader?: boolean;
+  /** Cancels the request, as when the screen that asked for the reader is left. */
+  signal?: AbortSignal;
 }
 
 const DEFAULT_DOCUMENT_NAME = 'document.pdf';
@@ -94,8 +96,12 @@ function recordOf<T>(response: unknown): T {
   return response as T;
 }
 
-async function postJson<T>(path: string, body: object): Promise<T> {
-  return recordOf<T>(await api(path, { method: 'POST', body: JSON.stringify(body) }));
+async function postJson<T>(
+  path: string,
+  body: object,
+  timeout: RequestTimeout = 'ordinary',
+): Promise<T> {
+  return recordOf<T>(await api(path, { method: 'POST', body: JSON.stringify(body), timeout }));
 }
 
 /** A reading the service already holds. */
@@ -135,11 +141,15 @@ async function simplifyThenSave(
 
 function simplifyLink(path: string, url: string, title: string): Promise<SimplifyResponse> {
   const body: SimplifyLinkBody = { url, title: title || undefined, saveHistory: false };
-  return postJson<SimplifyResponse>(path, body);
+  return postJson<SimplifyResponse>(path, body, 'long');
 }
 
 function simplifyText(body: Omit<SimplifyTextBody, 'saveHistory'>): Promise<SimplifyResponse> {
-  return postJson<SimplifyResponse>(ENDPOINTS.simplifyText, { ...body, saveHistory: false });
+  return postJson<SimplifyResponse>(
+    ENDPOINTS.simplifyText,
+    { ...body, saveHistory: false },
+    'long',
+  );
 }
 
 /** The first of the two links that was given at all, then trimmed: a blank `linkUrl` still wins. */
@@ -257,6 +267,7 @@ export async function openReadSession(
   const response = await api(ENDPOINTS.readSession, {
     method: 'POST',
     body: JSON.stringify(body),
+    signal: options.signal,
   });
   const answer: ReadSessionResponse = isRecord(response) ? response : {};
   const readToken = presentId(answer.token);

@@ -154,7 +154,7 @@ describe('simplify', () => {
     {
       failure: 'a dropped connection',
       arrange: () => service.dev.fault({ path: '/api/simplify', kind: 'drop' }),
-      error: 'fetch failed',
+      error: 'Could not reach Lucidleaf. Check your connection and try again.',
     },
   ])('keeps the fields after $failure and shows why', async ({ arrange, error }) => {
     const fields = { composerMessage: 'Some text to simplify.', composerLink: '' };
