@@ -100,7 +100,14 @@ function urlHead(text: string): string | null | typeof OVERLONG {
     }
   }
   if (hostUnits(input, hostStart, hostEnd) > MAX_HOST_UNITS) return OVERLONG;
-  return hostEnd === input.length ? input : `${input.slice(0, hostEnd)}/`;
+  // User info never decides whether the URL parses or what its host is, only
+  // that it is there, so a long one is read as one letter.
+  const userInfoEnd = input.lastIndexOf('@', hostEnd - 1);
+  const authority =
+    userInfoEnd >= hostStart
+      ? `${input.slice(0, hostStart)}u${input.slice(userInfoEnd, hostEnd)}`
+      : input.slice(0, hostEnd);
+  return hostEnd === input.length ? authority : `${authority}/`;
 }
 
 /** Length of the host in the authority between the two positions: no user info, no port. */
@@ -193,9 +200,8 @@ function skipRun(text: string, position: number, onOpen: (count: number) => void
   if (!runAt(text, position)) return position;
   const end = LINK_RUN.lastIndex;
   let opened = 0;
-  for (let p = text.indexOf('(', position); p >= 0 && p < end; p = text.indexOf('(', p + 1)) {
-    opened += 1;
-  }
+  // A bounded loop: indexOf would search past the run, to the end of the text.
+  for (let p = position; p < end; p += 1) if (text.charCodeAt(p) === OPEN_PAREN) opened += 1;
   if (opened) onOpen(opened);
   return end;
 }
