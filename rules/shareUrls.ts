@@ -76,9 +76,11 @@ export function hasOverlongHost(text: string): boolean {
  */
 function urlHead(text: string): string | null | typeof OVERLONG {
   let start = 0;
-  // Leading C0 controls and spaces are ignored, tabs and line breaks dropped.
-  while (start < text.length && text.charCodeAt(start) <= 0x20) start += 1;
-  const input = text.slice(start).replace(TAB_OR_LINE_BREAK, '');
+  let end = text.length;
+  // C0 controls and spaces at either end are ignored, tabs and line breaks dropped.
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  const input = text.slice(start, end).replace(TAB_OR_LINE_BREAK, '');
   const scheme = SCHEME.exec(input)?.[0];
   if (!scheme) return null;
   let hostStart = scheme.length;
@@ -99,27 +101,52 @@ function urlHead(text: string): string | null | typeof OVERLONG {
       break;
     }
   }
-  if (hostUnits(input, hostStart, hostEnd) > MAX_HOST_UNITS) return OVERLONG;
-  // User info never decides whether the URL parses or what its host is, only
-  // that it is there, so a long one is read as one letter.
-  const userInfoEnd = input.lastIndexOf('@', hostEnd - 1);
+  // A file URL reads its host its own way (and often has none); it is left whole.
   const authority =
-    userInfoEnd >= hostStart
-      ? `${input.slice(0, hostStart)}u${input.slice(userInfoEnd, hostEnd)}`
-      : input.slice(0, hostEnd);
+    scheme.toLowerCase() === 'file:'
+      ? input.slice(0, hostEnd)
+      : readAuthority(input, hostStart, hostEnd);
+  if (typeof authority !== 'string') return authority;
   return hostEnd === input.length ? authority : `${authority}/`;
 }
 
-/** Length of the host in the authority between the two positions: no user info, no port. */
-function hostUnits(input: string, start: number, end: number): number {
-  const hostStart = input.lastIndexOf('@', end - 1) + 1;
-  const from = Math.max(start, hostStart);
-  if (input.charAt(from) === '[') {
-    const close = input.indexOf(']', from);
-    return (close >= 0 && close < end ? close + 1 : end) - from;
+/** Longest port text worth parsing: ":" and five digits. */
+const MAX_PORT_UNITS = 6;
+const DIGITS = /^\d*$/;
+const LEADING_ZEROS = /^0+/;
+
+/**
+ * The scheme and authority, written as short as the parser's answer allows.
+ * User info decides nothing but that it is there, and the port only whether
+ * it is a number below 65536, so long ones are written short (a port that
+ * cannot be is null at once); a host longer than a host name can be is
+ * `OVERLONG`. The host ends at a ":" outside brackets.
+ */
+function readAuthority(
+  input: string,
+  hostStart: number,
+  hostEnd: number,
+): string | null | typeof OVERLONG {
+  const userInfoEnd = input.lastIndexOf('@', hostEnd - 1);
+  const hostFrom = userInfoEnd >= hostStart ? userInfoEnd + 1 : hostStart;
+  let colonFrom = hostFrom;
+  if (input.charAt(hostFrom) === '[') {
+    const close = input.indexOf(']', hostFrom);
+    colonFrom = close >= 0 && close < hostEnd ? close : hostEnd;
   }
-  const portColon = input.lastIndexOf(':', end - 1);
-  return (portColon >= from ? portColon : end) - from;
+  const colon = input.indexOf(':', colonFrom);
+  const hostTo = colon >= 0 && colon < hostEnd ? colon : hostEnd;
+  if (hostTo - hostFrom > MAX_HOST_UNITS) return OVERLONG;
+
+  let port = input.slice(hostTo, hostEnd);
+  if (port.length > MAX_PORT_UNITS) {
+    const digits = port.slice(1);
+    const value = digits.replace(LEADING_ZEROS, '');
+    if (!DIGITS.test(digits) || value.length > MAX_PORT_UNITS - 1) return null;
+    port = `:${value || '0'}`;
+  }
+  const userInfo = userInfoEnd >= hostStart ? 'u@' : '';
+  return input.slice(0, hostStart) + userInfo + input.slice(hostFrom, hostTo) + port;
 }
 
 /**
