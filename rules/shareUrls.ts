@@ -26,7 +26,7 @@ const APOSTROPHE = 0x27;
  * Punctuation and symbols of any script, and the marks that finish an emoji:
  * what ends a sentence or decorates it, not the link before it.
  */
-const TRAILING_MARK = /[\p{P}\p{S}\u200d\ufe0e\ufe0f\u20e3]/u;
+const TRAILING_MARK = /^[\p{P}\p{S}\u200d\ufe0e\ufe0f\u20e3]$/u;
 /** Punctuation that ordinary links end in, kept at the end of a link. */
 const LINK_END_MARKS = new Set(['/', '=', '-', '_', '~', '#', '&']);
 /** The longest host name there is; a longer one makes the text no link. */
@@ -160,7 +160,11 @@ export function cleanUrl(text?: string | null): string {
   let end = value.length;
   let closesInLink: Uint8Array | null = null;
   while (end > 0) {
-    const unitsBefore = isLowSurrogate(value.charCodeAt(end - 1)) && end > 1 ? 2 : 1;
+    const pair =
+      end > 1 &&
+      isLowSurrogate(value.charCodeAt(end - 1)) &&
+      isHighSurrogate(value.charCodeAt(end - 2));
+    const unitsBefore = pair ? 2 : 1;
     const mark = value.slice(end - unitsBefore, end);
     if (LINK_END_MARKS.has(mark) || !TRAILING_MARK.test(mark)) break;
     if (mark === ')') {
@@ -174,6 +178,10 @@ export function cleanUrl(text?: string | null): string {
 
 function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
 }
 
 /** 1 at every ")" that closes an earlier "(" of the text. */
@@ -195,20 +203,23 @@ function balancedClosers(text: string): Uint8Array {
  * Where the link whose body starts at the position ends. A ")" that closes a
  * "(" of the link belongs to it (Wikipedia's "Mercury_(planet)"), and so does
  * an apostrophe with more of the link after it ("Schrödinger's_cat"); an
- * unpartnered ")" or a closing quote ends it. Each unit is read once.
+ * unpartnered ")" or a closing quote ends it. No unit is read more than twice,
+ * so the time stays linear.
  */
 function linkEnd(text: string, bodyStart: number): number {
   let depth = 0;
   let i = bodyStart;
   for (;;) {
-    i = skipRun(text, i, (opened) => (depth += opened));
+    const runEnd = runEndAt(text, i);
+    depth += countOpeners(text, i, runEnd);
+    i = runEnd;
     const code = text.charCodeAt(i);
     if (code === CLOSE_PAREN && depth > 0) {
       depth -= 1;
       i += 1;
     } else if (
       code === APOSTROPHE &&
-      (runAt(text, i + 1) || (depth > 0 && text.charCodeAt(i + 1) === CLOSE_PAREN))
+      (runEndAt(text, i + 1) > i + 1 || (depth > 0 && text.charCodeAt(i + 1) === CLOSE_PAREN))
     ) {
       i += 1;
     } else {
@@ -217,20 +228,17 @@ function linkEnd(text: string, bodyStart: number): number {
   }
 }
 
-function runAt(text: string, position: number): boolean {
+/** The end of the run of link characters that starts at the position (the position when none does). */
+function runEndAt(text: string, position: number): number {
   LINK_RUN.lastIndex = position;
-  return LINK_RUN.test(text);
+  return LINK_RUN.test(text) ? LINK_RUN.lastIndex : position;
 }
 
-/** The end of the run of link characters at the position, reporting the "(" in it. */
-function skipRun(text: string, position: number, onOpen: (count: number) => void): number {
-  if (!runAt(text, position)) return position;
-  const end = LINK_RUN.lastIndex;
-  let opened = 0;
+function countOpeners(text: string, start: number, end: number): number {
+  let count = 0;
   // A bounded loop: indexOf would search past the run, to the end of the text.
-  for (let p = position; p < end; p += 1) if (text.charCodeAt(p) === OPEN_PAREN) opened += 1;
-  if (opened) onOpen(opened);
-  return end;
+  for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === OPEN_PAREN) count += 1;
+  return count;
 }
 
 /** The raw links of the text, left to right, none overlapping. */
