@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 
-import { parseSharePayload, stripHtml, stripUrlsFromText, type IncomingShare } from './share';
+import {
+  extractUrls,
+  parseSharePayload,
+  removeTrackingKeys,
+  stripHtml,
+  stripUrlsFromText,
+  type IncomingShare,
+} from './share';
 import { parseUrlHost } from './shareUrls';
 
 const WS = '[\\s\\u0085]';
@@ -179,6 +186,14 @@ describe('reading the host from the head of a long text', () => {
           '.',
           'C:',
           'é',
+          '@@',
+          'u:p@',
+          '[',
+          ':000080',
+          ':0000000',
+          ':1234567',
+          ':65536',
+          ':00x0000',
         ),
         { maxLength: 12 },
       )
@@ -221,5 +236,255 @@ describe('time on 200 KB of hostile text', () => {
     const started = performance.now();
     parseSharePayload({ text, webUrl: 'https://example.org/page' });
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+/** Endings that ordinary links have. */
+const LINK_END_MARKS = new Set(['/', '=', '-', '_', '~', '#', '&']);
+const PUNCTUATION_OR_SYMBOL = /^[\p{P}\p{S}]$/u;
+
+/** A letter, digit or mark at the end, an ordinary link ending, or a ")" closing a "(" of the link. */
+function endsCleanly(link: string): boolean {
+  const last = Array.from(link).pop() ?? '';
+  if (LINK_END_MARKS.has(last) || !PUNCTUATION_OR_SYMBOL.test(last)) return true;
+  if (last !== ')') return false;
+  let depth = 0;
+  for (const char of link.slice(0, -1)) {
+    if (char === '(') depth += 1;
+    else if (char === ')' && depth > 0) depth -= 1;
+  }
+  return depth > 0;
+}
+
+describe('links come out whole and clean', () => {
+  /** Links, words and the punctuation, quotes, brackets and emoji of many scripts, in any order. */
+  const scriptPiece = fc.constantFrom(
+    'https://a.com/x',
+    'https://w.org/wiki/Mercury_',
+    'https://youtu.be/v',
+    'https://www.instagram.com/p/1',
+    '?q=1',
+    '#f',
+    '(',
+    ')',
+    "'",
+    's',
+    '"',
+    '“',
+    '”',
+    '«',
+    '»',
+    '。',
+    '，',
+    '、',
+    '！',
+    '？',
+    '「',
+    '」',
+    '（',
+    '）',
+    '،',
+    '؟',
+    '׳',
+    '।',
+    '.',
+    ',',
+    '!',
+    ':',
+    ';',
+    '*',
+    '+',
+    '$',
+    '©',
+    '/',
+    '=',
+    '-',
+    '_',
+    '~',
+    '&',
+    '👉',
+    '❤️',
+    '👍🏽',
+    '🇯🇵',
+    'words',
+    'كلمة',
+    'שלום',
+    '日本語',
+    'é',
+    '\u0301',
+    ' ',
+    '\n',
+  );
+  const scriptText = fc.array(scriptPiece, { maxLength: 20 }).map((parts) => parts.join(''));
+
+  it('no link found or shared ends in punctuation or a symbol, but for a balanced ")"', () => {
+    fc.assert(
+      fc.property(scriptText, (text) => {
+        for (const link of extractUrls(text)) {
+          expect(link).not.toMatch(new RegExp(WS));
+          expect(endsCleanly(link)).toBe(true);
+        }
+        const { url } = parseSharePayload({ text });
+        // A text taken whole as a YouTube link keeps its words and is no single link.
+        if (!new RegExp(WS).test(url)) expect(endsCleanly(url)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  /** Query keys that only track, everywhere and on the sites that add them. */
+  const TRACKED_EVERYWHERE = [
+    'fbclid',
+    'gclid',
+    'dclid',
+    'msclkid',
+    'mc_eid',
+    'igsh',
+    'igshid',
+    'mibextid',
+  ];
+  const TRACKED_ON_SITE: Record<string, string[]> = {
+    'youtube.com': ['si'],
+    'youtu.be': ['si'],
+    'spotify.com': ['si'],
+    'threads.net': ['xmt'],
+    'threads.com': ['xmt'],
+    'x.com': ['s', 't', 'ref_src'],
+    'twitter.com': ['s', 't', 'ref_src'],
+    'reddit.com': ['share_id', 'rdt'],
+  };
+  const isTracked = (host: string, rawKey: string): boolean => {
+    const key = decodeURIComponent(rawKey);
+    const onSite = Object.entries(TRACKED_ON_SITE).some(
+      ([domain, keys]) => (host === domain || host.endsWith(`.${domain}`)) && keys.includes(key),
+    );
+    return key.startsWith('utm_') || TRACKED_EVERYWHERE.includes(key) || onSite;
+  };
+  const link = fc.record({
+    host: fc.constantFrom(
+      'example.com',
+      'www.youtube.com',
+      'm.youtube.com',
+      'youtu.be',
+      'notyoutube.com',
+      'open.spotify.com',
+      'www.threads.net',
+      'threads.com',
+      'x.com',
+      'xx.com',
+      'mobile.twitter.com',
+      'www.reddit.com',
+      'reddit.com.example.org',
+    ),
+    path: fc.constantFrom('', '/', '/watch', '/a/b/', '/wiki/f_(x)'),
+    pairs: fc.array(
+      fc.tuple(
+        fc.constantFrom(
+          ...TRACKED_EVERYWHERE,
+          ...[
+            'si',
+            'xmt',
+            's',
+            't',
+            'ref_src',
+            'share_id',
+            'rdt',
+            'utm_source',
+            'utm_',
+            'utm%5Fterm',
+          ],
+          ...[
+            'v',
+            'list',
+            'id',
+            'q',
+            'UTM_source',
+            'utm',
+            'xutm_a',
+            'fbclid2',
+            'sid',
+            'S',
+            'a%20b',
+          ],
+        ),
+        fc.option(fc.stringMatching(/^[\w.~%+!$'()*,;:@/?-]{0,6}$/), { nil: undefined }),
+      ),
+      { maxLength: 6 },
+    ),
+    fragment: fc.constantFrom('', '#top', '#?utm_source=1', '#a&si=2'),
+  });
+  const build = (
+    host: string,
+    path: string,
+    pairs: [string, string | undefined][],
+    fragment: string,
+  ) => {
+    const query = pairs.map(([key, value]) => (value === undefined ? key : `${key}=${value}`));
+    return `https://${host}${path}${query.length ? `?${query.join('&')}` : ''}${fragment}`;
+  };
+
+  it('removes exactly the tracking keys; a link without them never changes', () => {
+    fc.assert(
+      fc.property(link, ({ host, path, pairs, fragment }) => {
+        const kept = pairs.filter(([key]) => !isTracked(host, key));
+        const cleaned = removeTrackingKeys(build(host, path, pairs, fragment));
+        expect(cleaned).toBe(build(host, path, kept, fragment));
+        expect(removeTrackingKeys(cleaned)).toBe(cleaned);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('never throws and never changes a text that is no http(s) link', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const cleaned = removeTrackingKeys(text);
+        if (!/^[\s\u0085\x00-\x20]*https?:/i.test(text)) expect(cleaned).toBe(text);
+      }),
+    );
+  });
+});
+
+describe('time on 1 MB shares', () => {
+  const size = 1_000_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+  const timeOf = (text: string): number => {
+    const started = performance.now();
+    parseSharePayload({ text, webUrl: 'https://example.org/page' });
+    return performance.now() - started;
+  };
+  // Ordinary prose full of links: linear work, and the yardstick on a loaded machine.
+  let baseline = 0;
+  beforeAll(() => {
+    const prose = fill('See https://a.example/wiki/x_(y)?utm_source=z now. 日本語、');
+    baseline = Math.min(timeOf(prose), timeOf(prose));
+  });
+
+  it.each<[string, string]>([
+    ['one host of a million letters', `https://${fill('a')}`],
+    ['a host of dotted labels', `https://${fill('a.')}`],
+    ['a long host before a path', `Look https://${fill('b')}/x`],
+    ['thousands of 300-letter hosts', fill(`https://${'c'.repeat(300)}/p `)],
+    ['a YouTube host too long', `https://${fill('y')}.youtube.com/watch`],
+    ['percent-encoded host', `https://${fill('%41')}`],
+    ['an unclosed IPv6 host', `https://[${fill(':')}`],
+    ['user info of a million units', `https://${fill('u@')}x.com`],
+    ['a port of a million digits', `https://a.com:${fill('8')}`],
+    ['apostrophes inside a link', `https://a.com/${fill("'a")}`],
+    ['opening parentheses', `https://a.com/${fill('(')}`],
+    ['links between emoji', fill('https://a.com/x👍')],
+    ['full-width punctuation after a link', `https://a.com/x${fill('。')}`],
+    ['tracking keys', `https://youtube.com/watch?${fill('si=1&v=2&')}`],
+  ])('%s', (_case, text) => {
+    expect(timeOf(text)).toBeLessThan(Math.max(1500, 10 * baseline));
+  });
+
+  it('a host longer than a host name leaves no link', () => {
+    const text = `Look https://${fill('b')}/x`;
+    expect(parseSharePayload({ text })).toMatchObject({
+      url: '',
+      sourceUrl: null,
+      type: 'research',
+    });
   });
 });

@@ -15,6 +15,7 @@ import {
   isYouTubeUrl,
   parseSharePayload,
   preferShareUrl,
+  removeTrackingKeys,
   sanitizeSiteName,
   stripHtml,
   stripUrlsFromText,
@@ -240,6 +241,82 @@ describe('finding links', () => {
     expect(extractUrls(`a${NEL}https://e.example/x${NEL}b`)).toEqual(['https://e.example/x']);
   });
 
+  it.each<[string, string, string]>([
+    // what is cleaned, before, after
+    [
+      'a full stop after a balanced ")"',
+      'https://w.org/wiki/Mercury_(planet).',
+      'https://w.org/wiki/Mercury_(planet)',
+    ],
+    ['an unpartnered ")"', 'https://w.org/f(x))', 'https://w.org/f(x)'],
+    ['"(" with no partner', 'https://a.com/x(', 'https://a.com/x'],
+    ['quotes and guillemets', 'https://a.com/x”»\'"', 'https://a.com/x'],
+    ['the Arabic comma', 'https://a.com/x،', 'https://a.com/x'],
+    ['the Devanagari full stop', 'https://a.com/x।', 'https://a.com/x'],
+    ['ideographic punctuation', 'https://a.com/x。！', 'https://a.com/x'],
+    ['emoji with their modifiers and joiners', 'https://a.com/x👍🏽❤️👨‍👩', 'https://a.com/x'],
+    ['symbols', 'https://a.com/x+*$|^©', 'https://a.com/x'],
+    ['the endings of ordinary links stay', 'https://a.com/a=/b-_~#&', 'https://a.com/a=/b-_~#&'],
+    ['letters and marks of any script stay', 'https://a.com/كتاب/नमस्ते', 'https://a.com/كتاب/नमस्ते'],
+  ])('cleanUrl removes %s', (_case, raw, clean) => {
+    expect(cleanUrl(raw)).toBe(clean);
+  });
+
+  it.each<[string, string, string[]]>([
+    // where the link stands, text, links found
+    [
+      'Wikipedia with parentheses',
+      'https://en.wikipedia.org/wiki/Mercury_(planet)',
+      ['https://en.wikipedia.org/wiki/Mercury_(planet)'],
+    ],
+    ['nested parentheses', 'x https://a.com/f((a)b) y', ['https://a.com/f((a)b)']],
+    ['in parentheses', '(see https://a.com/x).', ['https://a.com/x']],
+    ['in parentheses after its own', '(https://a.com/f_(x))', ['https://a.com/f_(x)']],
+    [
+      'with an inner apostrophe',
+      "https://w.org/wiki/Schr%C3%B6dinger's_cat",
+      ["https://w.org/wiki/Schr%C3%B6dinger's_cat"],
+    ],
+    ['an apostrophe before a balanced ")"', "https://a.com/f('x')", ["https://a.com/f('x')"]],
+    [
+      'in single quotes',
+      "'https://a.com/x' and 'https://b.com/y'.",
+      ['https://a.com/x', 'https://b.com/y'],
+    ],
+    [
+      'before a Japanese sentence',
+      'https://nhk.jp/a.html。ぜひ読んで！',
+      ['https://nhk.jp/a.html'],
+    ],
+    ['before a Chinese clause', 'https://zhihu.com/q/1，写得很好', ['https://zhihu.com/q/1']],
+    [
+      'in corner brackets',
+      '「https://a.jp/x」と「https://b.jp/y」',
+      ['https://a.jp/x', 'https://b.jp/y'],
+    ],
+    [
+      'after an enumeration comma',
+      'https://a.jp/x、https://b.jp/y',
+      ['https://a.jp/x', 'https://b.jp/y'],
+    ],
+    ['in full-width parentheses', '（https://a.cn/x）', ['https://a.cn/x']],
+    ['after an ideographic space', 'https://a.jp/x\u3000続き', ['https://a.jp/x']],
+    ['before an Arabic comma', 'https://a.com/opec، مهم', ['https://a.com/opec']],
+    [
+      'in typographic quotes',
+      '“read https://a.com/coffee.html” before',
+      ['https://a.com/coffee.html'],
+    ],
+    [
+      'between emoji',
+      '👉https://a.com/x👈 🇯🇵https://b.com/y🇯🇵',
+      ['https://a.com/x', 'https://b.com/y'],
+    ],
+    ['after a word without a space', 'موقعhttps://a.com/x', ['https://a.com/x']],
+  ])('finds the whole link %s', (_case, text, links) => {
+    expect(extractUrls(text)).toEqual(links);
+  });
+
   it('takes href links with either quote, decoded and cleaned, repeats kept', () => {
     const html = `<a HREF='https://a.com/?q=1&amp;r=2'>x</a><a href="https://a.com/."'>y</a><a href="https://a.com/?q=1&amp;r=2">z</a><a href="ftp://no">`;
     expect(extractUrlsFromHtml(html)).toEqual([
@@ -254,6 +331,98 @@ describe('finding links', () => {
     expect(preferShareUrl([INSTA, SHORT])).toBe(SHORT);
     expect(preferShareUrl([INSTA])).toBe(INSTA);
     expect(preferShareUrl([])).toBeNull();
+  });
+});
+
+describe('removeTrackingKeys', () => {
+  it.each<[string, string, string]>([
+    // case, link, cleaned
+    [
+      'campaign keys anywhere',
+      'https://a.com/x?utm_source=nl&id=4&UTM_X=1&utm_=2#top',
+      'https://a.com/x?id=4&UTM_X=1#top',
+    ],
+    [
+      'click ids anywhere',
+      'https://a.com/?fbclid=1&gclid=2&dclid=3&msclkid=4&mc_eid=5&k=v',
+      'https://a.com/?k=v',
+    ],
+    ['share ids anywhere', 'http://a.com/p?igsh=1&igshid=2&mibextid=3', 'http://a.com/p'],
+    ['an encoded key', 'https://a.com/x?utm%5Fsource=1&b', 'https://a.com/x?b'],
+    [
+      'empty pairs go with an emptied query',
+      'https://a.com/x?&utm_source=1&#f',
+      'https://a.com/x#f',
+    ],
+    [
+      'YouTube: si, not v, list or t',
+      'https://m.youtube.com/watch?v=1&list=L&t=30&si=S',
+      'https://m.youtube.com/watch?v=1&list=L&t=30',
+    ],
+    ['YouTube short links', 'https://youtu.be/abc?si=S&t=5', 'https://youtu.be/abc?t=5'],
+    ['Spotify', 'https://open.spotify.com/track/1?si=S', 'https://open.spotify.com/track/1'],
+    [
+      'Threads',
+      'https://www.threads.com/@a/post/1?xmt=X&hl=en',
+      'https://www.threads.com/@a/post/1?hl=en',
+    ],
+    [
+      'X',
+      'https://x.com/a/status/1?s=20&t=T&ref_src=R&lang=en',
+      'https://x.com/a/status/1?lang=en',
+    ],
+    [
+      'Twitter',
+      'https://mobile.twitter.com/a/status/1?s=20',
+      'https://mobile.twitter.com/a/status/1',
+    ],
+    [
+      'Reddit',
+      'https://old.reddit.com/r/a/?share_id=S&rdt=1&sort=new',
+      'https://old.reddit.com/r/a/?sort=new',
+    ],
+    [
+      'only the link, not the words after it',
+      'https://youtu.be/a?si=S so good',
+      'https://youtu.be/a so good',
+    ],
+  ])('removes %s', (_case, link, cleaned) => {
+    expect(removeTrackingKeys(link)).toBe(cleaned);
+  });
+
+  it.each<[string, string]>([
+    [
+      'site keys on other sites',
+      'https://example.com/x?si=1&t=2&s=3&xmt=4&share_id=5&rdt=6&ref_src=7',
+    ],
+    ['lookalike hosts', 'https://notyoutube.com/w?si=1'],
+    ['keys in the fragment', 'https://a.com/x#?utm_source=1'],
+    ['keys in the path', 'https://a.com/utm_source=1/x'],
+    ['other schemes', 'ftp://a.com/x?utm_source=1'],
+    ['keys written oddly', 'https://a.com/?a=1&&b&=c&a=1'],
+    ['no link at all', 'utm_source=1'],
+  ])('leaves %s alone', (_case, link) => {
+    expect(removeTrackingKeys(link)).toBe(link);
+  });
+});
+
+describe('a host longer than any host name', () => {
+  const longHost = `${'a'.repeat(250)}.com`;
+
+  it('is no link, while a host of 253 units is one', () => {
+    const fits = `${'a'.repeat(249)}.com`;
+    expect(extractUrls(`https://${longHost}/x https://${fits}/y`)).toEqual([`https://${fits}/y`]);
+    expect(extractUrlsFromHtml(`<a href="https://${longHost}/x">`)).toEqual([]);
+    expect([isHttpUrl(`https://${longHost}`), isHttpUrl(`https://u:p@${fits}:8080/`)]).toEqual([
+      false,
+      true,
+    ]);
+    expect(isYouTubeUrl(`https://${'a'.repeat(250)}.youtube.com/watch`)).toBe(false);
+  });
+
+  it('leaves a share with such a link as a text', () => {
+    const text = `Look https://${longHost}/x`;
+    expect(parseSharePayload({ text })).toMatchObject({ url: '', sourceUrl: null, text });
   });
 });
 

@@ -6,11 +6,13 @@
 import { isRecord } from './lenient';
 import { stripHtml } from './shareHtml';
 import { stripUrlsFromText } from './shareStripUrls';
+import { removeTrackingKeys } from './shareTracking';
 import { cleanUrl, extractUrls, extractUrlsFromHtml, isSocialUrl, isYouTubeUrl } from './shareUrls';
-import { trimWhiteSpace } from './sharedText';
+import { indexOfWhiteSpace, trimWhiteSpace } from './sharedText';
 
 export { decodeEntities, stripHtml } from './shareHtml';
 export { stripUrlsFromText } from './shareStripUrls';
+export { removeTrackingKeys } from './shareTracking';
 export {
   cleanUrl,
   extractFirstUrl,
@@ -158,21 +160,35 @@ export function finalizeSharePayload(draft: Partial<SharePayload>): SharePayload
   };
 }
 
+/**
+ * The shared link as the composer gets it: a link on its own loses the
+ * punctuation after it, and every link loses its tracking keys. A text that is
+ * taken whole as a link keeps its words.
+ */
+function tidyLink(link: string): string {
+  const alone = indexOfWhiteSpace(link) === link.length;
+  return removeTrackingKeys(alone ? cleanUrl(link) || link : link);
+}
+
 /** Reduces a share to the link or text to simplify, with a title and a content type. */
 export function parseSharePayload(share?: IncomingShare | null): SharePayload {
   const { webUrl, plainText, title, htmlUrls, combined } = collectShareText(share);
-  const video = (link: string): SharePayload =>
-    finalizeSharePayload({ youtubeUrl: link, sourceUrl: link, title, type: 'video' });
+  const video = (link: string): SharePayload => {
+    const tidy = tidyLink(link);
+    return finalizeSharePayload({ youtubeUrl: tidy, sourceUrl: tidy, title, type: 'video' });
+  };
 
   if (webUrl && isYouTubeUrl(webUrl)) return video(webUrl);
   // Taken whole: line feeds drop out and spaces are encoded when it parses as a URL.
   if (combined && isYouTubeUrl(combined)) return video(combined);
 
   const links = [...new Set([...extractUrls(combined), ...htmlUrls].map(cleanUrl))].filter(Boolean);
-  const preferred = preferShareUrl(links);
-  if (preferred && isYouTubeUrl(preferred)) return video(preferred);
+  const found = preferShareUrl(links);
+  if (found && isYouTubeUrl(found)) return video(found);
 
+  // The links leave the text as they were written; the payload gets them tidied.
   const rest = stripUrlsFromText(plainText || combined, links);
+  const preferred = found && tidyLink(found);
   const webSource = webUrl || null;
 
   if (preferred && !isSocialUrl(preferred)) {

@@ -2,16 +2,35 @@ import { textOf } from './lenient';
 import { decodeEntities } from './shareHtml';
 import { trimWhiteSpace } from './sharedText';
 
-/** A link inside text: the scheme, "://", then everything up to white space, a quote or a closer. */
-const URL_PATTERN = /https?:\/\/[^\s\u0085<>"')\]]+/gi;
+/** Where a link begins: "http", an optional "s" and "://", in any case. */
+const LINK_START = /https?:\/\//gi;
+/**
+ * A run of characters that may stand inside a link. A link ends at white
+ * space, "<", ">", a double quote, "]", at East Asian full-width and
+ * ideographic punctuation (a Chinese or Japanese sentence goes on right after
+ * the link, without a space) and at emoji. "'" and ")" end it too, unless
+ * `linkEnd` finds them inside the link.
+ */
+const LINK_RUN =
+  /[^\s\u0085<>"')\]\u3001-\u3003\u3008-\u3011\u3014-\u301f\u3030\u303d\u30fb\ufe10-\ufe19\ufe30-\ufe6b\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\uffe0-\uffee\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}\ufe0f\u20e3]+/uy;
 const HREF_PATTERN = /href=["'](https?:\/\/[^"']+)["']/gi;
 const SOCIAL_HOST_PATTERN = /(?:^|\.)(?:instagram\.com|threads\.net|threads\.com)$/i;
 const LEADING_WWW = /^www\./i;
 const YOUTUBE_SHORT_HOST = 'youtu.be';
 const YOUTUBE_DOMAIN = 'youtube.com';
+const OPEN_PAREN = 0x28;
+const CLOSE_PAREN = 0x29;
+const APOSTROPHE = 0x27;
 
-/** Characters that end a sentence or close a bracket, never the end of a link. */
-const TRAILING_PUNCTUATION = new Set(['.', ',', ';', ':', '!', '?', ')', '>', ']']);
+/**
+ * Punctuation and symbols of any script, and the marks that finish an emoji:
+ * what ends a sentence or decorates it, not the link before it.
+ */
+const TRAILING_MARK = /^[\p{P}\p{S}\u200d\ufe0e\ufe0f\u20e3]$/u;
+/** Punctuation that ordinary links end in, kept at the end of a link. */
+const LINK_END_MARKS = new Set(['/', '=', '-', '_', '~', '#', '&']);
+/** The longest host name there is; a longer one makes the text no link. */
+const MAX_HOST_UNITS = 253;
 
 export type UrlType = 'video' | 'post' | 'article';
 
@@ -26,30 +45,42 @@ export interface UrlHost {
 
 /**
  * The scheme and host name of the text parsed as an absolute WHATWG URL, or null
- * when it does not parse. Only the part up to the end of the host decides either
- * (path, query and fragment never make parsing fail), and the URL parser is slow
- * on long input, so a long text is cut after its host before it is parsed.
+ * when it does not parse or its host is longer than any host name can be. Only
+ * the part up to the end of the host decides either (path, query and fragment
+ * never make parsing fail), and the URL parser is slow on long input, so a long
+ * text is cut after its host before it is parsed.
  */
 export function parseUrlHost(text: string): UrlHost | null {
   const head = urlHead(text);
-  if (head === null) return null;
+  if (typeof head !== 'string') return null;
   try {
     const url = new URL(head);
+    if (url.hostname.length > MAX_HOST_UNITS) return null;
     return { protocol: url.protocol, hostname: url.hostname };
   } catch {
     return null;
   }
 }
 
+const OVERLONG = Symbol('overlong host');
+
+/** Whether the text reads as a URL whose host is too long to be a host at all. */
+export function hasOverlongHost(text: string): boolean {
+  return urlHead(text) === OVERLONG;
+}
+
 /**
  * The text up to the end of its host, followed by "/", read as the URL parser
- * reads it; null when it has no scheme, which no absolute URL lacks.
+ * reads it; null when it has no scheme, which no absolute URL lacks, and
+ * `OVERLONG` when its host is longer than a host name can be.
  */
-function urlHead(text: string): string | null {
+function urlHead(text: string): string | null | typeof OVERLONG {
   let start = 0;
-  // Leading C0 controls and spaces are ignored, tabs and line breaks dropped.
-  while (start < text.length && text.charCodeAt(start) <= 0x20) start += 1;
-  const input = text.slice(start).replace(TAB_OR_LINE_BREAK, '');
+  let end = text.length;
+  // C0 controls and spaces at either end are ignored, tabs and line breaks dropped.
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  const input = text.slice(start, end).replace(TAB_OR_LINE_BREAK, '');
   const scheme = SCHEME.exec(input)?.[0];
   if (!scheme) return null;
   let hostStart = scheme.length;
@@ -62,32 +93,181 @@ function urlHead(text: string): string | null {
     // No host: the rest is an opaque path, which always parses.
     return scheme;
   }
+  let hostEnd = input.length;
   for (let i = hostStart; i < input.length; i += 1) {
     const char = input[i];
     if (char === '/' || char === '?' || char === '#' || (special && char === '\\')) {
-      return `${input.slice(0, i)}/`;
+      hostEnd = i;
+      break;
     }
   }
-  return input;
+  // A file URL reads its host its own way (and often has none); it is left whole.
+  const authority =
+    scheme.toLowerCase() === 'file:'
+      ? input.slice(0, hostEnd)
+      : readAuthority(input, hostStart, hostEnd);
+  if (typeof authority !== 'string') return authority;
+  return hostEnd === input.length ? authority : `${authority}/`;
+}
+
+/** Longest port text worth parsing: ":" and five digits. */
+const MAX_PORT_UNITS = 6;
+const DIGITS = /^\d*$/;
+const LEADING_ZEROS = /^0+/;
+
+/**
+ * The scheme and authority, written as short as the parser's answer allows.
+ * User info decides nothing but that it is there, and the port only whether
+ * it is a number below 65536, so long ones are written short (a port that
+ * cannot be is null at once); a host longer than a host name can be is
+ * `OVERLONG`. The host ends at a ":" outside brackets.
+ */
+function readAuthority(
+  input: string,
+  hostStart: number,
+  hostEnd: number,
+): string | null | typeof OVERLONG {
+  const userInfoEnd = input.lastIndexOf('@', hostEnd - 1);
+  const hostFrom = userInfoEnd >= hostStart ? userInfoEnd + 1 : hostStart;
+  let colonFrom = hostFrom;
+  if (input.charAt(hostFrom) === '[') {
+    const close = input.indexOf(']', hostFrom);
+    colonFrom = close >= 0 && close < hostEnd ? close : hostEnd;
+  }
+  const colon = input.indexOf(':', colonFrom);
+  const hostTo = colon >= 0 && colon < hostEnd ? colon : hostEnd;
+  if (hostTo - hostFrom > MAX_HOST_UNITS) return OVERLONG;
+
+  let port = input.slice(hostTo, hostEnd);
+  if (port.length > MAX_PORT_UNITS) {
+    const digits = port.slice(1);
+    const value = digits.replace(LEADING_ZEROS, '');
+    if (!DIGITS.test(digits) || value.length > MAX_PORT_UNITS - 1) return null;
+    port = `:${value || '0'}`;
+  }
+  const userInfo = userInfoEnd >= hostStart ? 'u@' : '';
+  return input.slice(0, hostStart) + userInfo + input.slice(hostFrom, hostTo) + port;
 }
 
 /**
- * Removes the run of trailing punctuation, then trims. White space at the very
- * end therefore protects the punctuation before it.
+ * Removes the run of trailing punctuation and symbols, then trims. The run
+ * stops at "/", "=", "-", "_", "~", "#" and "&", which ordinary links end in,
+ * and at a ")" that closes a "(" of the link. White space at the very end
+ * protects the punctuation before it.
  */
 export function cleanUrl(text?: string | null): string {
   const value = textOf(text);
   let end = value.length;
-  while (end > 0 && TRAILING_PUNCTUATION.has(value.charAt(end - 1))) end -= 1;
+  let closesInLink: Uint8Array | null = null;
+  while (end > 0) {
+    const pair =
+      end > 1 &&
+      isLowSurrogate(value.charCodeAt(end - 1)) &&
+      isHighSurrogate(value.charCodeAt(end - 2));
+    const unitsBefore = pair ? 2 : 1;
+    const mark = value.slice(end - unitsBefore, end);
+    if (LINK_END_MARKS.has(mark) || !TRAILING_MARK.test(mark)) break;
+    if (mark === ')') {
+      closesInLink ??= balancedClosers(value);
+      if (closesInLink[end - 1]) break;
+    }
+    end -= unitsBefore;
+  }
   return trimWhiteSpace(value.slice(0, end));
 }
 
-/** The links in the text, cleaned, in order of first appearance, each once. */
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** 1 at every ")" that closes an earlier "(" of the text. */
+function balancedClosers(text: string): Uint8Array {
+  const closes = new Uint8Array(text.length);
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === OPEN_PAREN) depth += 1;
+    else if (code === CLOSE_PAREN && depth > 0) {
+      depth -= 1;
+      closes[i] = 1;
+    }
+  }
+  return closes;
+}
+
+/**
+ * Where the link whose body starts at the position ends. A ")" that closes a
+ * "(" of the link belongs to it (Wikipedia's "Mercury_(planet)"), and so does
+ * an apostrophe with more of the link after it ("Schrödinger's_cat"); an
+ * unpartnered ")" or a closing quote ends it. No unit is read more than twice,
+ * so the time stays linear.
+ */
+function linkEnd(text: string, bodyStart: number): number {
+  let depth = 0;
+  let i = bodyStart;
+  for (;;) {
+    const runEnd = runEndAt(text, i);
+    depth += countOpeners(text, i, runEnd);
+    i = runEnd;
+    const code = text.charCodeAt(i);
+    if (code === CLOSE_PAREN && depth > 0) {
+      depth -= 1;
+      i += 1;
+    } else if (
+      code === APOSTROPHE &&
+      (runEndAt(text, i + 1) > i + 1 || (depth > 0 && text.charCodeAt(i + 1) === CLOSE_PAREN))
+    ) {
+      i += 1;
+    } else {
+      return i;
+    }
+  }
+}
+
+/** The end of the run of link characters that starts at the position (the position when none does). */
+function runEndAt(text: string, position: number): number {
+  LINK_RUN.lastIndex = position;
+  return LINK_RUN.test(text) ? LINK_RUN.lastIndex : position;
+}
+
+function countOpeners(text: string, start: number, end: number): number {
+  let count = 0;
+  // A bounded loop: indexOf would search past the run, to the end of the text.
+  for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === OPEN_PAREN) count += 1;
+  return count;
+}
+
+/** The raw links of the text, left to right, none overlapping. */
+function findLinks(text: string): string[] {
+  const links: string[] = [];
+  const start = new RegExp(LINK_START.source, LINK_START.flags);
+  for (let match = start.exec(text); match; match = start.exec(text)) {
+    const bodyStart = match.index + match[0].length;
+    const end = linkEnd(text, bodyStart);
+    if (end === bodyStart) {
+      // "://" with nothing after it is no link; look again one unit on.
+      start.lastIndex = match.index + 1;
+      continue;
+    }
+    links.push(text.slice(match.index, end));
+    start.lastIndex = end;
+  }
+  return links;
+}
+
+/**
+ * The links in the text, cleaned, in order of first appearance, each once. A
+ * link whose host is longer than a host can be is no link.
+ */
 export function extractUrls(text?: string | null): string[] {
   const found = new Set<string>();
-  for (const match of textOf(text).match(URL_PATTERN) ?? []) {
+  for (const match of findLinks(textOf(text))) {
     const url = cleanUrl(match);
-    if (url) found.add(url);
+    if (url && !hasOverlongHost(url)) found.add(url);
   }
   return [...found];
 }
@@ -103,7 +283,7 @@ export function extractUrlsFromHtml(text?: string | null): string[] {
   const value = textOf(text);
   for (let match = pattern.exec(value); match; match = pattern.exec(value)) {
     const url = cleanUrl(decodeEntities(match[1]));
-    if (url) urls.push(url);
+    if (url && !hasOverlongHost(url)) urls.push(url);
   }
   return urls;
 }

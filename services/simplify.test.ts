@@ -1,5 +1,6 @@
 import { useDevService } from '../jest/devService';
 import type { LoggedRequest, MultipartSummary } from '../devservice/devClient';
+import { parseSharePayload } from '../rules/share';
 import {
   ApiError,
   resetRequestTimeouts,
@@ -309,6 +310,40 @@ describe('simplifyInput', () => {
       await answer(path, { cached: true, historyId: 'h-41', slides: SLIDES });
       await expect(simplifyInput(inputs[path] ?? {})).resolves.toEqual({ historyId: 'h-41' });
       expect((await sent()).map((entry) => entry.path)).toEqual([path]);
+    },
+  );
+
+  it.each<[string, SimplifyInput, string, string]>([
+    // case, input, endpoint, the link sent and saved
+    [
+      'YouTube link',
+      { linkUrl: ' https://youtu.be/abc?si=Tr4ck&t=42 ' },
+      SIMPLIFY_YOUTUBE,
+      'https://youtu.be/abc?t=42',
+    ],
+    [
+      'article link',
+      { linkUrl: 'https://news.example.com/story?utm_source=nl&id=7&fbclid=F#part' },
+      SIMPLIFY_URL,
+      'https://news.example.com/story?id=7#part',
+    ],
+    [
+      'link beside text',
+      { text: 'My notes on it', linkUrl: 'https://www.instagram.com/p/xyz/?igsh=abc' },
+      SIMPLIFY,
+      'https://www.instagram.com/p/xyz/',
+    ],
+  ])(
+    'a pasted %s goes out and is saved without tracking keys, as a shared one',
+    async (_case, input, path, link) => {
+      expect(parseSharePayload({ text: input.linkUrl }).url).toBe(link);
+      const { historyId } = await simplifyInput(input);
+      const [request, history] = await sent();
+      expect(request?.path).toBe(path);
+      const body = JSON.parse(String(request?.body)) as Record<string, unknown>;
+      expect(body.url ?? body.sourceUrl).toBe(link);
+      expect(JSON.parse(String(history?.body))).toMatchObject({ sourceUrl: link });
+      expect(await savedItem(historyId)).toMatchObject({ source_url: link });
     },
   );
 

@@ -7,6 +7,7 @@ import {
   inferUrlType,
   isHttpUrl,
   isYouTubeUrl,
+  removeTrackingKeys,
   sanitizeSiteName,
 } from '../rules/share';
 import { trimWhiteSpace } from '../rules/sharedText';
@@ -152,9 +153,12 @@ function simplifyText(body: Omit<SimplifyTextBody, 'saveHistory'>): Promise<Simp
   );
 }
 
-/** The first of the two links that was given at all, then trimmed: a blank `linkUrl` still wins. */
+/**
+ * The first of the two links that was given at all, then trimmed (a blank
+ * `linkUrl` still wins), without tracking keys, as a shared link would be.
+ */
 function chosenLink(input: SimplifyInput): string {
-  return trimWhiteSpace(input.linkUrl || input.youtubeUrl || '');
+  return removeTrackingKeys(trimWhiteSpace(input.linkUrl || input.youtubeUrl || ''));
 }
 
 /** Simplifies pasted text, a link or both, and saves the reading as a history item. */
