@@ -63,6 +63,49 @@ function compose(mark: string, picture: Picture): string {
   );
 }
 
+// Phone-sized previews for the README's table of screens, drawn from the images
+// above as a device shows them.
+const SCREEN = { width: 390, height: 844 };
+const SCREENSHOTS = join(__dirname, '..', 'docs', 'screenshots');
+
+function inline(file: string): string {
+  return `data:image/png;base64,${readFileSync(join(ASSETS, file)).toString('base64')}`;
+}
+
+function screen(background: string, content: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SCREEN.width}" height="${SCREEN.height}">` +
+    `<rect width="${SCREEN.width}" height="${SCREEN.height}" fill="${background}"/>${content}</svg>`
+  );
+}
+
+/** The splash: the image at its configured width, centred on the palette background. */
+function splashPreview(image: string, background: string): string {
+  const width = 160;
+  const x = (SCREEN.width - width) / 2;
+  const y = (SCREEN.height - width) / 2;
+  return screen(
+    background,
+    `<image href="${inline(image)}" x="${x}" y="${y}" width="${width}" height="${width}"/>`,
+  );
+}
+
+/** A home screen: the adaptive icon under a circle mask, and the themed icon. */
+function launcherPreview(wallpaper: string, themed: boolean): string {
+  const size = 120;
+  const x = (SCREEN.width - size) / 2;
+  const y = (SCREEN.height - size) / 2;
+  const icon = themed
+    ? // The system tints the monochrome layer and puts it on a tonal background.
+      `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}" fill="${BRAND_COLORS.dark.leaf}"/>` +
+      `<mask id="themed" mask-type="alpha"><image href="${inline('monochrome-icon.png')}" x="${x}" y="${y}" width="${size}" height="${size}"/></mask>` +
+      `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="#0a1f1f" mask="url(#themed)"/>`
+    : `<clipPath id="circle"><circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}"/></clipPath>` +
+      `<g clip-path="url(#circle)"><rect x="${x}" y="${y}" width="${size}" height="${size}" fill="${BRAND_COLORS.light.background}"/>` +
+      `<image href="${inline('adaptive-icon.png')}" x="${x}" y="${y}" width="${size}" height="${size}"/></g>`;
+  return screen(wallpaper, icon);
+}
+
 const mark = readFileSync(join(ASSETS, 'lucidleaf-mark.svg'), 'utf8');
 for (const picture of PICTURES) {
   const png = new Resvg(compose(mark, picture), {
@@ -72,4 +115,15 @@ for (const picture of PICTURES) {
     .asPng();
   writeFileSync(join(ASSETS, picture.file), png);
   console.log(`assets/${picture.file} (${picture.size}×${picture.size})`);
+}
+
+const PREVIEWS: [string, string][] = [
+  ['splash.png', splashPreview('splash-icon.png', BRAND_COLORS.light.background)],
+  ['splash-dark.png', splashPreview('splash-icon-dark.png', BRAND_COLORS.dark.background)],
+  ['launcher-icon.png', launcherPreview('#7a8c8a', false)],
+  ['launcher-icon-themed.png', launcherPreview('#2c2a28', true)],
+];
+for (const [file, svg] of PREVIEWS) {
+  writeFileSync(join(SCREENSHOTS, file), new Resvg(svg).render().asPng());
+  console.log(`docs/screenshots/${file} (${SCREEN.width}×${SCREEN.height})`);
 }
