@@ -25,8 +25,13 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 const ROOT = join(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@57';
 const PACKAGE = 'app.lucidleaf.android';
-/** The whole permission set of the release package; the README lists the same. */
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+/** The whole permission set of the release package, as the README's table lists it. */
+function documentedPermissions(): string[] {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const rows = [...readme.matchAll(/^\|\s*`(android\.permission\.[A-Z_]+)`\s*\|/gm)];
+  if (rows.length === 0) throw new Error('README.md lists no permissions of the release package.');
+  return rows.map((row) => row[1] ?? '').sort();
+}
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'web-build']);
 // Actions through which another app hands over a file or a stream.
@@ -237,9 +242,10 @@ async function main(): Promise<void> {
     );
 
     const permissions = mergedPermissions(manifest, libraries);
+    const documented = documentedPermissions();
     check(
-      JSON.stringify(permissions) === JSON.stringify([...PERMISSIONS].sort()),
-      `the permissions are exactly ${PERMISSIONS.join(', ')} (found: ${permissions.join(', ')})`,
+      JSON.stringify(permissions) === JSON.stringify(documented),
+      `the permissions are exactly the README's ${documented.join(', ')} (found: ${permissions.join(', ')})`,
     );
 
     // Prebuild writes WebP launcher images and PNG splash images.
