@@ -42,7 +42,7 @@ export function versionCodeOf(semver: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
-// Release builds talk to an https service only; saying so in the main manifest
+// A shipped package talks to an https service only; saying so in the main manifest
 // (the debug manifest still allows the dev server) makes it plain to any reader.
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
