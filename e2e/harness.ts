@@ -51,16 +51,8 @@ function findChromium(): string {
 function exportWeb(apiBase: string): void {
   execFileSync(
     process.execPath,
-    // --clear: Metro's cache keeps the origin inlined by an earlier build.
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      WEB_DIR,
-    ],
+    // No --clear: Metro's cache is keyed on the origin (metro.config.js).
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', WEB_DIR],
     { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase }, stdio: 'ignore' },
   );
 }
