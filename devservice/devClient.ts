@@ -14,6 +14,7 @@ export interface FaultOptions {
   status?: number;
   /** The JSON body of a "json" fault, or the page of an "html" fault. */
   body?: unknown;
+  /** How long a "delay" fault holds the answer back before answering normally. */
   delayMs?: number;
 }
 

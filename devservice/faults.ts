@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import type { Socket } from 'node:net';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 
 import { optionalCount, optionalText, requiredText, type JsonObject } from './body';
@@ -6,13 +7,14 @@ import { HttpError, type DevEnv, type ServiceContext } from './context';
 import { DEV_PREFIX } from './requestLog';
 import type { Fault, FaultKind, State } from './store';
 
-const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop'];
+const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop', 'hang'];
 const DEFAULT_STATUS: Record<FaultKind, number> = {
   json: 500,
   html: 502,
   empty: 200,
   delay: 200,
   drop: 200,
+  hang: 200,
 };
 const BODILESS_STATUSES = [204, 205, 304];
 const MAX_DELAY_MS = 60_000;
@@ -56,6 +58,24 @@ function takeFault(state: State, method: string, path: string): Fault | undefine
   return fault;
 }
 
+/**
+ * Waits until the time is up (never, without a time) or the client's connection closes,
+ * whichever comes first. A closed connection clears the timer, and stopping the service
+ * closes every connection, so no wait outlives the service.
+ */
+function holdConnection(socket: Socket, ms?: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve();
+    const done = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      socket.off('close', done);
+      resolve();
+    };
+    const timer = ms === undefined ? undefined : setTimeout(done, ms);
+    socket.once('close', done);
+  });
+}
+
 function errorPage(status: number): string {
   return `<!doctype html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1><p>The server could not handle the request.</p></body></html>`;
 }
@@ -80,8 +100,13 @@ export function faultInjection(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
       case 'empty':
         return c.body(null, fault.status as StatusCode);
       case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        // Held back, then answered as if nothing had happened.
+        await holdConnection(c.env.incoming.socket, fault.delayMs);
         return next();
+      case 'hang':
+        // Accepted and never answered: only the client giving up ends it.
+        await holdConnection(c.env.incoming.socket);
+        return c.body(null);
       case 'drop':
         c.env.incoming.socket.destroy();
         return c.body(null);

@@ -1,3 +1,5 @@
+import { createDevClient } from './devClient';
+import { startDevService } from './server';
 import { startStandIn } from './testHarness';
 
 const standIn = startStandIn();
@@ -40,6 +42,33 @@ describe('injected faults', () => {
     const started = Date.now();
     expect((await standIn.call(PATH)).status).toBe(401);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('accepts a hanging request and never answers it until the client gives up', async () => {
+    await standIn.dev.fault({ path: PATH, kind: 'hang' });
+    const started = Date.now();
+    const request = fetch(`${standIn.origin}${PATH}`, { signal: AbortSignal.timeout(300) });
+    await expect(request).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await standIn.call(PATH)).status).toBe(401);
+  });
+
+  it.each([
+    ['a hanging request', { kind: 'hang' }],
+    ['a request held back for a minute', { kind: 'delay', delayMs: 60_000 }],
+  ] as const)('stops at once with %s still open', async (_case, fault) => {
+    const service = await startDevService({ port: 0 });
+    await createDevClient(service.origin).fault({ path: PATH, ...fault });
+    const request = fetch(`${service.origin}${PATH}`).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    // Lets the request reach the service before it stops.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await service.close();
+    expect(await request).toBe('cut off');
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('hits only the given method, the given number of times, until cleared', async () => {

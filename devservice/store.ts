@@ -96,7 +96,7 @@ export interface LoggedRequest {
   body: string | MultipartSummary;
 }
 
-export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop';
+export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop' | 'hang';
 
 export interface Fault {
   path: string;

@@ -1,7 +1,20 @@
 import { useDevService } from '../jest/devService';
-import { api, ApiError, apiUpload, getApiBase, getAuthToken, setAuthToken } from './api';
+import { useShortTimeouts } from '../jest/requestTimeouts';
+import {
+  api,
+  ApiError,
+  apiUpload,
+  getApiBase,
+  getAuthToken,
+  isRequestCancelled,
+  setAuthToken,
+  setRequestTimeouts,
+  TRANSPORT_FAILURE_TEXT,
+  TransportError,
+} from './api';
 
 const service = useDevService();
+useShortTimeouts(300, 900);
 
 async function lastRequest() {
   const { requests } = await service.dev.requests();
@@ -144,6 +157,101 @@ describe('answers', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiError);
     expect((error as { status?: number }).status).toBeUndefined();
+  });
+
+  it('fails a success that is not JSON only when the caller needs JSON', async () => {
+    await service.dev.fault({ path, kind: 'html', status: 200 });
+    await expect(api(path, { requireJson: true })).rejects.toThrow(/^$/);
+    await service.dev.fault({ path, kind: 'html', status: 503 });
+    expect((await failureOf(api(path, { requireJson: true }))).status).toBe(503);
+  });
+});
+
+/** How long a call took to settle, and with what. */
+async function timed(call: Promise<unknown>): Promise<{ ms: number; error: unknown }> {
+  const started = Date.now();
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  return { ms: Date.now() - started, error };
+}
+
+describe('transport failures and time-outs', () => {
+  const path = '/api/account';
+  const upload = () => {
+    const body = new FormData();
+    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+    return body;
+  };
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
+    ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
+    ['a service that never answers', { path, kind: 'hang' }, () => api(path), 300],
+    ['an answer held back too long', { path, kind: 'delay', delayMs: 2000 }, () => api(path), 300],
+    [
+      'a long request that never answers',
+      { path, kind: 'hang' },
+      () => api(path, { timeout: 'long' }),
+      900,
+    ],
+    [
+      'an upload that never answers',
+      { path: '/api/simplify/upload', kind: 'hang' },
+      () => apiUpload('/api/simplify/upload', upload()),
+      900,
+    ],
+  ])('gives up on %s with the one transport text', async (_case, fault, call, atLeastMs) => {
+    await service.dev.fault(fault);
+    const { ms, error } = await timed(call());
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).toBe(TRANSPORT_FAILURE_TEXT);
+    expect(TRANSPORT_FAILURE_TEXT).toBe(
+      'Could not reach Lucidleaf. Check your connection and try again.',
+    );
+    expect(error).not.toHaveProperty('status');
+    expect(ms).toBeGreaterThanOrEqual(atLeastMs - 10);
+    expect(ms).toBeLessThan(atLeastMs + 700);
+  });
+
+  it('fails a service that cannot be reached at all with the same text', async () => {
+    const origin = process.env.EXPO_PUBLIC_API_BASE;
+    process.env.EXPO_PUBLIC_API_BASE = 'http://127.0.0.1:9';
+    try {
+      await expect(api(path)).rejects.toThrow(new TransportError());
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE = origin;
+    }
+  });
+
+  it('waits for an answer held back within the time-out', async () => {
+    setRequestTimeouts({ ordinaryMs: 1500, longMs: 1500 });
+    await service.dev.fault({ path, kind: 'delay', delayMs: 300 });
+    await expect(api(path)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('ends quietly when the caller cancels, before or while it waits', async () => {
+    await service.dev.fault({ path, kind: 'hang', count: 2 });
+    const early = new AbortController();
+    early.abort();
+    const late = new AbortController();
+    setTimeout(() => late.abort(), 50);
+    for (const signal of [early.signal, late.signal]) {
+      const { ms, error } = await timed(api(path, { signal }));
+      expect(error).toMatchObject({ name: 'AbortError' });
+      expect(error).not.toBeInstanceOf(TransportError);
+      expect(isRequestCancelled(error)).toBe(true);
+      expect(ms).toBeLessThan(250);
+    }
+    expect(isRequestCancelled(new TransportError())).toBe(false);
+  });
+
+  it.each([
+    [0, 100],
+    [100, Number.NaN],
+    [-1, 100],
+  ])('refuses time-outs of %p and %p ms', (ordinaryMs, longMs) => {
+    expect(() => setRequestTimeouts({ ordinaryMs, longMs })).toThrow(RangeError);
   });
 });
 
