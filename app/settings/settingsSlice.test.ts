@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import { getAuthToken, setAuthToken } from '../../services/api';
@@ -493,11 +495,12 @@ describe('credit-history sheet', () => {
 });
 
 describe('log out', () => {
-  it('returns to sign-in and leaves the drafts and the sheets as they were', async () => {
+  it('returns to sign-in, leaves the drafts and the sheets but not what was typed in secret', async () => {
     const app = await signedInApp({ theme: 'dark', provider: 'groq' });
     app.state().openPasswordSheet();
-    app.store.setState({ newPassword: 'half typed' });
-    await app.state().handleLogout();
+    app.state().editApiKey('sk-half-typed');
+    app.store.setState({ currentPassword: 'old secret', newPassword: 'half typed' });
+    app.state().handleLogout();
     expect(app.state()).toMatchObject({
       screen: 'auth',
       sessionToken: null,
@@ -505,10 +508,14 @@ describe('log out', () => {
       theme: 'dark',
       provider: 'groq',
       passwordSheetOpen: true,
-      newPassword: 'half typed',
+      currentPassword: '',
+      newPassword: '',
+      apiKey: '',
+      apiKeyChanged: false,
       busy: false,
     });
     expect(getAuthToken()).toBeNull();
-    expect(await requestsTo('/api/auth/logout')).toHaveLength(1);
+    // The service hears of it afterwards.
+    await waitFor(async () => expect(await requestsTo('/api/auth/logout')).toHaveLength(1));
   });
 });
