@@ -1,18 +1,22 @@
 import { keychain } from '../jest/keychain';
 import { useDevService } from '../jest/devService';
-import { ApiError, getAuthToken, setAuthToken } from './api';
+import { useShortTimeouts } from '../jest/requestTimeouts';
+import { ApiError, getAuthToken, setAuthToken, TransportError } from './api';
 import {
   AUTH_TOKEN_KEY,
   changePassword,
+  forgetStoredAuth,
   forgotPassword,
   loadStoredAuth,
   login,
   logout,
   register,
   resendVerification,
+  SessionCheckError,
 } from './auth';
 
 const service = useDevService();
+useShortTimeouts();
 const EMAIL = 'reader@example.test';
 const PASSWORD = ' correct horse ';
 
@@ -74,14 +78,13 @@ describe('signing up and in', () => {
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
   });
 
-  it('fails a successful answer that carries no token, storing nothing', async () => {
-    await service.dev.fault({
-      path: '/api/auth/login',
-      kind: 'json',
-      status: 200,
-      body: { user: { email: EMAIL } },
-    });
-    await expect(login(EMAIL, PASSWORD)).rejects.toThrow();
+  it.each<[string, Parameters<typeof service.dev.fault>[0]]>([
+    ['carries no token', { path: '', kind: 'json', status: 200, body: { user: { email: EMAIL } } }],
+    ['is not JSON', { path: '', kind: 'html', status: 200, body: '{"token":"t" <b>' }],
+    ['is a page that names a token', { path: '', kind: 'html', status: 200, body: 'token' }],
+  ])('fails a successful answer that %s, storing nothing', async (_case, fault) => {
+    await service.dev.fault({ ...fault, path: '/api/auth/login' });
+    await expect(login(EMAIL, PASSWORD)).rejects.toThrow(/^$/);
     expect(getAuthToken()).toBeNull();
     expect(keychain.entries.size).toBe(0);
   });
@@ -110,9 +113,7 @@ describe('restoring the session at launch', () => {
 
   it.each<[string, Parameters<typeof service.dev.fault>[0] | null]>([
     ['rejects it', null],
-    ['fails with 500', { path: '/api/auth/me', kind: 'json', status: 500 }],
-    ['cannot be reached', { path: '/api/auth/me', kind: 'drop' }],
-    ['answers an empty success', { path: '/api/auth/me', kind: 'empty', status: 200 }],
+    ['refuses it with 403', { path: '/api/auth/me', kind: 'json', status: 403 }],
   ])('deletes the stored token when the service %s', async (_case, fault) => {
     keychain.entries.set(AUTH_TOKEN_KEY, 'stale-token');
     if (fault) await service.dev.fault(fault);
@@ -120,6 +121,30 @@ describe('restoring the session at launch', () => {
     expect(getAuthToken()).toBeNull();
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
   });
+
+  const me = '/api/auth/me';
+  it.each<[string, Parameters<typeof service.dev.fault>[0], unknown]>([
+    ['fails with 500', { path: me, kind: 'json', status: 500 }, ApiError],
+    ['answers 503 with a page', { path: me, kind: 'html', status: 503 }, ApiError],
+    ['answers 404', { path: me, kind: 'json', status: 404 }, ApiError],
+    ['cannot be reached', { path: me, kind: 'drop' }, TransportError],
+    ['never answers', { path: me, kind: 'hang' }, TransportError],
+    ['answers an empty success', { path: me, kind: 'empty', status: 200 }, Error],
+    ['answers a success that is not JSON', { path: me, kind: 'html', status: 200 }, Error],
+    ['answers a JSON list', { path: me, kind: 'json', status: 200, body: [{ user: 1 }] }, Error],
+    ['answers a JSON text', { path: me, kind: 'json', status: 200, body: 'ok' }, Error],
+  ])(
+    'keeps the stored token and fails to conclude when the service %s',
+    async (_case, fault, cause) => {
+      keychain.entries.set(AUTH_TOKEN_KEY, 'kept-token');
+      await service.dev.fault(fault);
+      const error = await loadStoredAuth().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SessionCheckError);
+      expect((error as SessionCheckError).cause).toBeInstanceOf(cause);
+      expect(getAuthToken()).toBe('kept-token');
+      expect(keychain.entries.get(AUTH_TOKEN_KEY)).toBe('kept-token');
+    },
+  );
 
   it('restores the token with no user when the answer has none', async () => {
     keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
@@ -134,31 +159,57 @@ describe('restoring the session at launch', () => {
 });
 
 describe('signing out and changing the password', () => {
-  it('ends the session on the service and forgets the token', async () => {
+  it('forgets the token at once and tells the service afterwards with the old one', async () => {
     await signedUp();
     const { token } = await login(EMAIL, PASSWORD);
-    await logout();
+    const signingOut = logout();
     expect(getAuthToken()).toBeNull();
+    await signingOut;
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
-    const { requests } = await service.dev.requests();
-    const sent = requests.find((r) => r.path === '/api/auth/logout');
+    let sent;
+    for (let attempt = 0; attempt < 50 && !sent; attempt += 1) {
+      sent = (await service.dev.requests()).requests.find((r) => r.path === '/api/auth/logout');
+      if (!sent) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(sent?.headers.authorization).toBe(`Bearer ${token as string}`);
     expect(sent?.headers['content-type']).toBeUndefined();
     setAuthToken(token as string);
     await expect(loadStoredAuth()).resolves.toBeNull();
   });
 
-  it('forgets the token without a network connection, even if the keychain fails', async () => {
+  it.each<[string, Parameters<typeof service.dev.fault>[0]]>([
+    ['a dropped connection', { path: '/api/auth/logout', kind: 'drop' }],
+    ['a service that never answers', { path: '/api/auth/logout', kind: 'hang' }],
+    ['a refusal', { path: '/api/auth/logout', kind: 'json', status: 500 }],
+  ])('signs out without waiting, even on %s', async (_case, fault) => {
     setAuthToken('tok');
     keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
-    await service.dev.fault({ path: '/api/auth/logout', kind: 'drop' });
+    await service.dev.fault(fault);
+    const started = Date.now();
     await expect(logout()).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(100);
     expect(getAuthToken()).toBeNull();
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
 
+  it.each([
+    ['logout', logout],
+    ['forgetStoredAuth', forgetStoredAuth],
+  ])('%s forgets the token even when the keychain fails', async (_name, forget) => {
+    setAuthToken('tok');
     keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
     keychain.failing.add('delete');
-    await expect(logout()).resolves.toBeUndefined();
+    await expect(forget()).resolves.toBeUndefined();
+    expect(getAuthToken()).toBeNull();
+  });
+
+  it('forgets the stored session without telling the service', async () => {
+    setAuthToken('tok');
+    keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
+    await forgetStoredAuth();
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect((await service.dev.requests()).requests).toHaveLength(0);
   });
 
   it('sends all three passwords in order and passes a refusal on', async () => {

@@ -1,7 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 import { isRecord } from '../rules/lenient';
 import { trimWhiteSpace } from '../rules/sharedText';
-import { api, setAuthToken } from './api';
+import { api, ApiError, getAuthToken, setAuthToken } from './api';
 import {
   ENDPOINTS,
   type ChangePasswordBody,
@@ -21,6 +21,24 @@ export interface StoredAuth {
   user?: User;
 }
 
+/**
+ * The stored session could not be checked: no answer, no answer in time, a status other
+ * than 401 or 403, or a success that is not a JSON object. The stored token is kept.
+ */
+export class SessionCheckError extends Error {
+  override name = 'SessionCheckError';
+  /** The failure behind it: a `TransportError`, an `ApiError`, or an empty `Error` for a junk answer. */
+  override readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : '');
+    this.cause = cause;
+  }
+}
+
+/** Only these say that the service no longer accepts the token. */
+const SESSION_REFUSED_STATUSES = [401, 403];
+
 /** Addresses are sent trimmed and in lower case; passwords exactly as typed. */
 function normalizeEmail(email: string): string {
   return trimWhiteSpace(String(email ?? '')).toLowerCase();
@@ -37,7 +55,11 @@ function asRecord<T extends object>(value: unknown): T {
 
 export async function login(email: string, password: string): Promise<LoginResponse> {
   const body: CredentialsBody = { email: normalizeEmail(email), password };
-  const response = await post(ENDPOINTS.login, body);
+  const response = await api(ENDPOINTS.login, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    requireJson: true,
+  });
   const token = isRecord(response) ? response.token : undefined;
   // A sign-in without a token cannot be kept; the screen shows its own failure text.
   if (typeof token !== 'string' || token === '') throw new Error('');
@@ -70,36 +92,54 @@ export async function changePassword(passwords: ChangePasswordBody): Promise<Mes
   return asRecord<MessageResponse>(await post(ENDPOINTS.changePassword, body));
 }
 
-/** Restores the stored session if the service still accepts it; only a keychain read failure escapes. */
+/**
+ * Restores the stored session if the service still accepts it. Completes with none when
+ * nothing is stored or the service refuses the token with 401 or 403 (the token is then
+ * forgotten); fails with a `SessionCheckError`, keeping the token, when the check cannot
+ * conclude. A keychain read failure reaches the caller as it is.
+ */
 export async function loadStoredAuth(): Promise<StoredAuth | null> {
   const token = await secureStore.getItem(AUTH_TOKEN_KEY);
   if (!token) return null;
   setAuthToken(token);
+  let response: unknown;
   try {
-    const response = await api(ENDPOINTS.me);
-    if (response === null || response === undefined) throw new Error('');
-    const user = isRecord(response) && isRecord(response.user) ? response.user : undefined;
-    return user ? { token, user } : { token };
-  } catch {
-    await clearAuth();
-    return null;
+    response = await api(ENDPOINTS.me, { requireJson: true });
+  } catch (error) {
+    if (error instanceof ApiError && SESSION_REFUSED_STATUSES.includes(error.status)) {
+      await forgetStoredAuth();
+      return null;
+    }
+    throw new SessionCheckError(error);
   }
+  if (!isRecord(response)) throw new SessionCheckError(new Error(''));
+  const user = isRecord(response.user) ? response.user : undefined;
+  return user ? { token, user } : { token };
 }
 
-export async function logout(): Promise<void> {
-  try {
-    await api(ENDPOINTS.logout, { method: 'POST' });
-  } catch {
-    // Signing out locally must work without the service.
-  }
-  await clearAuth();
-}
-
-async function clearAuth(): Promise<void> {
+/** Forgets the session on this device: memory and secure store. Never fails. */
+export async function forgetStoredAuth(): Promise<void> {
   setAuthToken(null);
   try {
     await secureStore.deleteItem(AUTH_TOKEN_KEY);
   } catch {
     // The token is already gone from memory; a stale keychain entry fails its check at next launch.
   }
+}
+
+/**
+ * Signs out without waiting on the network: the token leaves memory at once, then the
+ * secure store; the service is told in the background with the old token, and its
+ * answer, whatever it is, changes nothing. Never fails.
+ */
+export async function logout(): Promise<void> {
+  const token = getAuthToken();
+  const forgetting = forgetStoredAuth();
+  if (token) {
+    void api(ENDPOINTS.logout, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    }).catch(() => undefined);
+  }
+  await forgetting;
 }

@@ -1,6 +1,12 @@
 import { useDevService } from '../jest/devService';
 import type { LoggedRequest, MultipartSummary } from '../devservice/devClient';
-import { ApiError, setAuthToken } from './api';
+import {
+  ApiError,
+  resetRequestTimeouts,
+  setAuthToken,
+  setRequestTimeouts,
+  TransportError,
+} from './api';
 import {
   deriveTitleFromFilename,
   openReadSession,
@@ -499,6 +505,27 @@ describe('failures', () => {
     const error = await failureOf(simplifyInput({ linkUrl: 'https://example.com/a' }));
     expect(error).not.toBeInstanceOf(ApiError);
     expect(error).not.toHaveProperty('status');
+  });
+});
+
+describe('time-outs', () => {
+  // Ordinary requests give up after 200 ms, long ones after 1500 ms; the answer is held 500 ms.
+  beforeEach(() => setRequestTimeouts({ ordinaryMs: 200, longMs: 1500 }));
+  afterEach(resetRequestTimeouts);
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['pasted text', SIMPLIFY, () => simplifyInput({ text: 'Some text' })],
+    ['a link', SIMPLIFY_URL, () => simplifyInput({ linkUrl: 'https://example.com/a' })],
+    ['a video', SIMPLIFY_YOUTUBE, () => simplifyInput({ linkUrl: 'https://youtu.be/abc' })],
+    ['a document', UPLOAD, () => simplifyUpload({ uri: PDF_BYTES, name: 'a.pdf' })],
+  ])('waits the long time for the simplification of %s', async (_case, path, run) => {
+    await service.dev.fault({ path, kind: 'delay', delayMs: 500 });
+    await expect(run()).resolves.toEqual({ historyId: expect.anything() });
+  });
+
+  it('gives up on saving the reading after the ordinary time', async () => {
+    await service.dev.fault({ path: HISTORY, method: 'POST', kind: 'delay', delayMs: 500 });
+    await expect(simplifyInput({ text: 'Some text' })).rejects.toBeInstanceOf(TransportError);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   sanitizeSiteName,
 } from '../rules/share';
 import { trimWhiteSpace } from '../rules/sharedText';
-import { api, apiUpload, getApiBase } from './api';
+import { api, apiUpload, getApiBase, type RequestTimeout } from './api';
 import {
   ENDPOINTS,
   PAGES,
@@ -94,8 +94,12 @@ function recordOf<T>(response: unknown): T {
   return response as T;
 }
 
-async function postJson<T>(path: string, body: object): Promise<T> {
-  return recordOf<T>(await api(path, { method: 'POST', body: JSON.stringify(body) }));
+async function postJson<T>(
+  path: string,
+  body: object,
+  timeout: RequestTimeout = 'ordinary',
+): Promise<T> {
+  return recordOf<T>(await api(path, { method: 'POST', body: JSON.stringify(body), timeout }));
 }
 
 /** A reading the service already holds. */
@@ -135,11 +139,15 @@ async function simplifyThenSave(
 
 function simplifyLink(path: string, url: string, title: string): Promise<SimplifyResponse> {
   const body: SimplifyLinkBody = { url, title: title || undefined, saveHistory: false };
-  return postJson<SimplifyResponse>(path, body);
+  return postJson<SimplifyResponse>(path, body, 'long');
 }
 
 function simplifyText(body: Omit<SimplifyTextBody, 'saveHistory'>): Promise<SimplifyResponse> {
-  return postJson<SimplifyResponse>(ENDPOINTS.simplifyText, { ...body, saveHistory: false });
+  return postJson<SimplifyResponse>(
+    ENDPOINTS.simplifyText,
+    { ...body, saveHistory: false },
+    'long',
+  );
 }
 
 /** The first of the two links that was given at all, then trimmed: a blank `linkUrl` still wins. */

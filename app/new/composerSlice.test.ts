@@ -3,7 +3,7 @@ import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import type { PickedFile } from '../../platform/documentPicker';
 import type { IncomingShare } from '../../rules/share';
-import { ApiError, TRANSPORT_FAILURE_TEXT, api, setAuthToken } from '../../services/api';
+import { ApiError, api, setAuthToken } from '../../services/api';
 import { ENDPOINTS } from '../../services/contract';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { createAppStore, type AppStoreHandle } from '../controller/createAppStore';
@@ -169,7 +169,7 @@ describe('simplify', () => {
     {
       failure: 'a dropped connection',
       arrange: () => service.dev.fault({ path: '/api/simplify', kind: 'drop' }),
-      error: TRANSPORT_FAILURE_TEXT,
+      error: 'Could not reach Lucidleaf. Check your connection and try again.',
     },
   ])('keeps the fields after $failure and shows why', async ({ arrange, error }) => {
     const fields = { composerMessage: 'Some text to simplify.', composerLink: '' };
