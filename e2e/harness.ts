@@ -48,7 +48,14 @@ function findChromium(): string {
   throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH.');
 }
 
-function exportWeb(apiBase: string): void {
+export interface WebBuildOptions {
+  /** A development build, which honours the development-only settings below. */
+  dev?: boolean;
+  /** Build-time settings (`EXPO_PUBLIC_…`) besides the service origin. */
+  env?: Readonly<Record<string, string>>;
+}
+
+function exportWeb(apiBase: string, options: WebBuildOptions): void {
   execFileSync(
     process.execPath,
     // --clear: Metro's cache keeps the origin inlined by an earlier build.
@@ -58,10 +65,15 @@ function exportWeb(apiBase: string): void {
       '--platform',
       'web',
       '--clear',
+      ...(options.dev ? ['--dev'] : []),
       '--output-dir',
       WEB_DIR,
     ],
-    { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase }, stdio: 'ignore' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...options.env, EXPO_PUBLIC_API_BASE: apiBase },
+      stdio: 'ignore',
+    },
   );
 }
 
@@ -87,10 +99,10 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
-export async function startWebApp(): Promise<WebApp> {
+export async function startWebApp(options: WebBuildOptions = {}): Promise<WebApp> {
   const [servicePort, webPort] = [await freePort(), await freePort()];
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-  exportWeb(serviceOrigin);
+  exportWeb(serviceOrigin, options);
   const service = await startDevService({ port: servicePort });
   const web = await serveStatic(webPort);
   const browser = await chromium.launch({
