@@ -2,13 +2,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShareReceiverProvider } from '../platform/shareIntent';
 import App from './App';
+import { ErrorBoundary } from './ErrorBoundary';
 
-/** What the platform draws: the safe-area insets and the share receiver around the controller. */
+/**
+ * What the platform draws: the safe-area insets and the share receiver around the
+ * controller, which a drawing failure replaces with a way to start it again. The
+ * receiver stays outside, so starting again does not take a share in twice.
+ */
 export default function Root() {
   return (
     <SafeAreaProvider>
       <ShareReceiverProvider>
-        <App />
+        <ErrorBoundary>
+          <App />
+        </ErrorBoundary>
       </ShareReceiverProvider>
     </SafeAreaProvider>
   );

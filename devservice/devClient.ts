@@ -16,6 +16,10 @@ export interface FaultOptions {
   body?: unknown;
   /** How long a "delay" fault holds the answer back before answering normally. */
   delayMs?: number;
+  /** The size of an "audio" fault's silent audio. */
+  bytes?: number;
+  /** An "audio" fault sent in chunks without a Content-Length. */
+  streamed?: boolean;
 }
 
 export interface DevClient {

@@ -2,12 +2,19 @@ import type { MiddlewareHandler } from 'hono';
 import type { Socket } from 'node:net';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 
-import { optionalCount, optionalText, requiredText, type JsonObject } from './body';
+import {
+  optionalBoolean,
+  optionalCount,
+  optionalText,
+  requiredText,
+  type JsonObject,
+} from './body';
 import { HttpError, type DevEnv, type ServiceContext } from './context';
+import { silentMp3OfSize } from './mp3';
 import { DEV_PREFIX } from './requestLog';
 import type { Fault, FaultKind, State } from './store';
 
-const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop', 'hang'];
+const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop', 'hang', 'audio'];
 const DEFAULT_STATUS: Record<FaultKind, number> = {
   json: 500,
   html: 502,
@@ -15,9 +22,13 @@ const DEFAULT_STATUS: Record<FaultKind, number> = {
   delay: 200,
   drop: 200,
   hang: 200,
+  audio: 200,
 };
 const BODILESS_STATUSES = [204, 205, 304];
 const MAX_DELAY_MS = 60_000;
+const DEFAULT_AUDIO_BYTES = 4 * 417;
+const MAX_AUDIO_BYTES = 64 * 1024 * 1024;
+const AUDIO_CHUNK_BYTES = 64 * 1024;
 
 export function parseFault(body: JsonObject): Fault {
   const path = requiredText(body, 'path');
@@ -26,7 +37,10 @@ export function parseFault(body: JsonObject): Fault {
   if (!KINDS.includes(kind)) throw new HttpError(400, `"kind" must be one of ${KINDS.join(', ')}.`);
   const status = optionalCount(body, 'status') ?? DEFAULT_STATUS[kind];
   if (status < 200 || status > 599) throw new HttpError(400, '"status" must be from 200 to 599.');
-  if ((kind === 'json' || kind === 'html') && BODILESS_STATUSES.includes(status)) {
+  if (
+    (kind === 'json' || kind === 'html' || kind === 'audio') &&
+    BODILESS_STATUSES.includes(status)
+  ) {
     throw new HttpError(400, `A "${kind}" fault needs a status that may carry a body.`);
   }
   // The page of an html fault must be text; a json fault takes any JSON value.
@@ -34,6 +48,9 @@ export function parseFault(body: JsonObject): Fault {
   const delayMs = optionalCount(body, 'delayMs') ?? 0;
   if (delayMs > MAX_DELAY_MS)
     throw new HttpError(400, `"delayMs" must be at most ${MAX_DELAY_MS}.`);
+  const bytes = optionalCount(body, 'bytes') ?? DEFAULT_AUDIO_BYTES;
+  if (bytes > MAX_AUDIO_BYTES)
+    throw new HttpError(400, `"bytes" must be at most ${MAX_AUDIO_BYTES}.`);
   const remaining = optionalCount(body, 'count') ?? 1;
   if (remaining < 1) throw new HttpError(400, '"count" must be at least 1.');
   return {
@@ -44,6 +61,8 @@ export function parseFault(body: JsonObject): Fault {
     status,
     body: body.body,
     delayMs,
+    bytes,
+    streamed: optionalBoolean(body, 'streamed') ?? false,
   };
 }
 
@@ -76,6 +95,20 @@ function holdConnection(socket: Socket, ms?: number): Promise<void> {
   });
 }
 
+/** Silent audio of the fault's size, whole or in chunks without a declared length. */
+function audioAnswer(fault: Fault): Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> {
+  const audio = silentMp3OfSize(fault.bytes);
+  if (!fault.streamed) return audio;
+  let offset = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (offset >= audio.length) return controller.close();
+      controller.enqueue(audio.subarray(offset, offset + AUDIO_CHUNK_BYTES));
+      offset += AUDIO_CHUNK_BYTES;
+    },
+  });
+}
+
 function errorPage(status: number): string {
   return `<!doctype html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1><p>The server could not handle the request.</p></body></html>`;
 }
@@ -103,6 +136,10 @@ export function faultInjection(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
         // Held back, then answered as if nothing had happened.
         await holdConnection(c.env.incoming.socket, fault.delayMs);
         return next();
+      case 'audio':
+        return c.body(audioAnswer(fault), fault.status as ContentfulStatusCode, {
+          'Content-Type': 'audio/mpeg',
+        });
       case 'hang':
         // Accepted and never answered: only the client giving up ends it.
         await holdConnection(c.env.incoming.socket);

@@ -23,3 +23,9 @@ export function silentMp3(seconds: number): Uint8Array<ArrayBuffer> {
   for (let frame = 0; frame < frames; frame += 1) audio.set(FRAME_HEADER, frame * FRAME_BYTES);
   return audio;
 }
+
+/** Silent audio of exactly this many bytes: whole frames, the last one cut short. */
+export function silentMp3OfSize(bytes: number): Uint8Array<ArrayBuffer> {
+  const frames = Math.max(1, Math.ceil(bytes / FRAME_BYTES));
+  return silentMp3(frames * SECONDS_PER_FRAME).slice(0, bytes);
+}

@@ -71,6 +71,19 @@ describe('injected faults', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  it.each([
+    [false, '100000'],
+    [true, null],
+  ])('answers audio of the asked size (streamed: %p)', async (streamed, length) => {
+    await standIn.dev.fault({ path: '/api/tts', kind: 'audio', bytes: 100_000, streamed });
+    const answer = await fetch(`${standIn.origin}/api/tts`, { method: 'POST' });
+    expect(answer.headers.get('content-type')).toBe('audio/mpeg');
+    expect(answer.headers.get('content-length')).toBe(length);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    expect(bytes.length).toBe(100_000);
+    expect([...bytes.subarray(0, 4)]).toEqual([0xff, 0xfb, 0x90, 0x64]);
+  });
+
   it('hits only the given method, the given number of times, until cleared', async () => {
     await standIn.dev.fault({ path: PATH, method: 'post', kind: 'json', status: 418, count: 2 });
     expect((await standIn.call(PATH)).status).toBe(401);

@@ -96,7 +96,7 @@ export interface LoggedRequest {
   body: string | MultipartSummary;
 }
 
-export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop' | 'hang';
+export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop' | 'hang' | 'audio';
 
 export interface Fault {
   path: string;
@@ -106,6 +106,10 @@ export interface Fault {
   status: number;
   body?: unknown;
   delayMs: number;
+  /** The size of an "audio" answer. */
+  bytes: number;
+  /** An "audio" answer sent in chunks, without a Content-Length. */
+  streamed: boolean;
 }
 
 export interface State {

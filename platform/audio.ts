@@ -35,9 +35,11 @@ function playUri(uri: string): Sound {
   let quiet = false;
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (quiet) return;
-    // The finished flag may repeat in later updates; only its first rise counts.
-    const didJustFinish = status.didJustFinish && !finished;
-    if (status.didJustFinish) finished = true;
+    // The finished flag may repeat in later updates; only its first rise counts. An update
+    // that says the sound is not loaded counts only for its error, so its flag is not used
+    // up and a later real finish still reports.
+    const didJustFinish = status.isLoaded && status.didJustFinish && !finished;
+    if (didJustFinish) finished = true;
     const update: SoundStatus = { isLoaded: status.isLoaded, didJustFinish };
     if (typeof status.error === 'string' && status.error !== '') update.error = status.error;
     for (const listener of [...listeners]) listener(update);

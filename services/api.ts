@@ -146,7 +146,9 @@ async function exchange<T>(
   const timer = setTimeout(() => controller.abort(), ms);
   try {
     const response = await fetch(getApiBase() + path, { ...init, signal: controller.signal });
-    return await read(response);
+    const answer = await read(response);
+    if (signal?.aborted) throw new RequestCancelledError();
+    return answer;
   } catch {
     if (signal?.aborted) throw new RequestCancelledError();
     throw new TransportError();
@@ -190,17 +192,23 @@ function interpret({ status, text }: TextAnswer, requireJson: boolean): unknown 
   });
 }
 
-/** A request with an optional JSON text body; completes with the parsed answer. */
-export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+type RequestShape = Pick<ApiRequestOptions, 'method' | 'headers' | 'body'>;
+
+/** The caller's headers with the JSON content type for a body and the bearer token filled in. */
+function requestInit(options: RequestShape): RequestInit {
   const headers: Record<string, string> = { ...options.headers };
   const hasBody = options.body !== undefined && options.body !== null;
   if (hasBody) setDefault(headers, 'Content-Type', 'application/json');
-  const init: RequestInit = {
+  return {
     method: options.method ?? 'GET',
     headers: bearerHeaders(headers),
     ...(hasBody ? { body: options.body } : {}),
   };
-  const answer = await exchange(path, init, options, readText);
+}
+
+/** A request with an optional JSON text body; completes with the parsed answer. */
+export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  const answer = await exchange(path, requestInit(options), options, readText);
   return interpret(answer, options.requireJson ?? false);
 }
 
@@ -213,4 +221,85 @@ export async function apiUpload(
   const init: RequestInit = { method: 'POST', headers: bearerHeaders({}), body };
   const answer = await exchange(path, init, { ...options, timeout: 'long' }, readText);
   return interpret(answer, false);
+}
+
+/** The answer of a bytes request, by what came back. */
+export type BytesAnswer =
+  /** Not a success: the body as text, or "" when it could not be read. */
+  | { kind: 'refused'; status: number; text: string }
+  /** A success of a content type the caller does not read; its body is left unread. */
+  | { kind: 'unaccepted'; status: number }
+  /** A success larger than the caller takes, by its declared length or by what was read. */
+  | { kind: 'too-large'; status: number }
+  | { kind: 'bytes'; status: number; bytes: ArrayBuffer };
+
+export interface BytesRequestOptions extends TransportOptions, RequestShape {
+  /** Whether a success of this content type is read. */
+  accepts: (contentType: string | null) => boolean;
+  /** The most bytes read; a larger body is cut off and not kept. */
+  maxBytes: number;
+}
+
+function discardBody(response: Response): void {
+  void response.body?.cancel().catch(() => undefined);
+}
+
+/** The whole body, or null as soon as it proves larger than `maxBytes`. */
+async function readAtMost(response: Response, maxBytes: number): Promise<ArrayBuffer | null> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = await response.arrayBuffer();
+    return whole.byteLength > maxBytes ? null : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes.buffer;
+}
+
+async function readBytesAnswer(
+  response: Response,
+  { accepts, maxBytes }: BytesRequestOptions,
+): Promise<BytesAnswer> {
+  const { status } = response;
+  if (!isSuccess(status)) {
+    const text = await response.text().catch(() => '');
+    return { kind: 'refused', status, text };
+  }
+  if (!accepts(response.headers.get('Content-Type'))) {
+    discardBody(response);
+    return { kind: 'unaccepted', status };
+  }
+  if (Number(response.headers.get('Content-Length')) > maxBytes) {
+    discardBody(response);
+    return { kind: 'too-large', status };
+  }
+  const bytes = await readAtMost(response, maxBytes);
+  return bytes ? { kind: 'bytes', status, bytes } : { kind: 'too-large', status };
+}
+
+/**
+ * A request whose success is bytes (speech audio), with the headers, time-out and
+ * transport failure of `api`. The caller reads the statuses itself: nothing here fails
+ * with an `ApiError`.
+ */
+export async function apiBytes(path: string, options: BytesRequestOptions): Promise<BytesAnswer> {
+  return exchange(path, requestInit(options), options, (response) =>
+    readBytesAnswer(response, options),
+  );
 }

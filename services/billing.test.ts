@@ -22,6 +22,14 @@ describe('the balance', () => {
     expect(request?.headers.authorization).toMatch(/^Bearer /);
   });
 
+  it.each([
+    ['/api/account', fetchAccountBilling],
+    ['/api/credits/history', () => fetchCreditHistory()],
+  ])('fails a success from %s that is not JSON', async (path, load) => {
+    await service.dev.fault({ path, kind: 'html', status: 200, body: 'purchasedCredits: 5' });
+    await expect(load()).rejects.toThrow(/^$/);
+  });
+
   it('passes failures on and fails an empty success', async () => {
     await service.dev.fault({ path: '/api/account', kind: 'drop' });
     await expect(fetchAccountBilling()).rejects.toThrow();
@@ -48,6 +56,20 @@ describe('the credit history', () => {
   ])('gives an empty list for an answer with %s', async (_case, fault) => {
     await service.dev.fault(fault);
     await expect(fetchCreditHistory(5)).resolves.toMatchObject({ items: [] });
+  });
+
+  it('keeps only the entries that are objects', async () => {
+    const entries = [
+      { type: 'purchase', amount: 5 },
+      { type: 'free_grant', amount: 1 },
+    ];
+    await service.dev.fault({
+      path: '/api/credits/history',
+      kind: 'json',
+      status: 200,
+      body: { items: [null, entries[0], 'x', 3, [entries[1]], entries[1]], total: 2 },
+    });
+    await expect(fetchCreditHistory()).resolves.toEqual({ items: entries, total: 2 });
   });
 
   it('passes a refusal on with its text', async () => {

@@ -10,7 +10,7 @@ export interface CreditHistoryResponse {
 
 /** The balance behind the quota badge. */
 export async function fetchAccountBilling(): Promise<BillingRecord> {
-  const response = await api(ENDPOINTS.account);
+  const response = await api(ENDPOINTS.account, { requireJson: true });
   if (!isRecord(response)) throw new Error('');
   return response as BillingRecord;
 }
@@ -19,8 +19,12 @@ export async function fetchAccountBilling(): Promise<BillingRecord> {
 export async function fetchCreditHistory(limit: number = 100): Promise<CreditHistoryResponse> {
   const response = await api(
     `${ENDPOINTS.creditHistory}?limit=${encodeURIComponent(String(limit))}`,
+    { requireJson: true },
   );
   const record = isRecord(response) ? response : {};
-  const items = Array.isArray(record.items) ? (record.items as CreditHistoryEntry[]) : [];
+  // Only objects are movements; anything else in the list is skipped.
+  const items = Array.isArray(record.items)
+    ? (record.items.filter(isRecord) as CreditHistoryEntry[])
+    : [];
   return { ...record, items };
 }

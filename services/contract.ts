@@ -35,9 +35,31 @@ export const PAGES = {
 /** A history item's id as the service sends it; the app never looks inside. */
 export type HistoryId = string | number;
 
-/** The path of one history item. The id is encoded so that no id can reach another path. */
+/** The text with every surrogate that is not half of a pair replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i += 1;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text.charAt(i);
+    }
+  }
+  return out;
+}
+
+/**
+ * The path of one history item. The id is encoded so that no id can reach another path;
+ * a lone surrogate, which has no UTF-8 form, is sent as U+FFFD as a URL would carry it,
+ * and an id that is neither text nor number leaves the segment empty. Never throws.
+ */
 export function historyItemPath(id: HistoryId): string {
-  return `${ENDPOINTS.history}/${encodeURIComponent(String(id))}`;
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return `${ENDPOINTS.history}/${encodeURIComponent(wellFormed(text))}`;
 }
 
 // Account

@@ -1,4 +1,5 @@
 import { useDevService } from '../jest/devService';
+import type { HistoryItem } from '../rules/historyList';
 import { getAuthToken, setAuthToken } from './api';
 import { deleteHistoryItem, fetchHistory, toggleFavorite, updateHistoryTags } from './history';
 
@@ -37,6 +38,29 @@ describe('listing the library', () => {
   ])('gives an empty list for an answer %s', async (_case, body) => {
     await service.dev.fault({ path: '/api/history', kind: 'json', status: 200, body });
     await expect(fetchHistory()).resolves.toEqual([]);
+  });
+
+  it('keeps only object entries with a text or number id', async () => {
+    const kept = [
+      { id: 1, title: 'A' },
+      { id: 'b2', title: 'B' },
+    ];
+    const items = [
+      null,
+      'text',
+      7,
+      [{ id: 3 }],
+      { title: 'no id' },
+      { id: { n: 1 } },
+      { id: null },
+    ];
+    await service.dev.fault({
+      path: '/api/history',
+      kind: 'json',
+      status: 200,
+      body: { items: [kept[0], ...items, kept[1], { id: true }] },
+    });
+    await expect(fetchHistory()).resolves.toEqual(kept);
   });
 
   it('gives an empty list for an empty success and passes failures on', async () => {
@@ -100,6 +124,21 @@ describe('changing an item', () => {
     await deleteHistoryItem('../settings').catch(() => undefined);
     const [request] = await sent();
     expect(request?.path).toBe('/api/history/..%2Fsettings');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a lone high surrogate', 'a\uD83D', '/api/history/a%EF%BF%BD'],
+    ['a lone low surrogate', '\uDE00b', '/api/history/%EF%BF%BDb'],
+    ['a reversed pair', '\uDE00\uD83D', '/api/history/%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\uD83D\uDE00', '/api/history/%F0%9F%98%80'],
+    ['a number', 12.5, '/api/history/12.5'],
+    ['no text or number', { toString: null }, '/api/history/'],
+  ])('builds a path for an id with %s without throwing', async (_case, id, path) => {
+    const held = { id, title: 'odd' } as HistoryItem;
+    // A throw while building the path would send nothing.
+    await deleteHistoryItem(id as string).catch(() => undefined);
+    await toggleFavorite(held).catch(() => undefined);
+    expect((await sent()).map((request) => request.path)).toEqual([path, path]);
   });
 
   it('round-trips on the service: star, tag, delete', async () => {

@@ -25,7 +25,12 @@ export async function fetchHistory(options: HistoryQuery = {}): Promise<HistoryI
   if (sort) query.push(['sort', sort]);
   const response = await api(withQuery(ENDPOINTS.history, query as FormPairs));
   const items = isRecord(response) ? response.items : undefined;
-  return Array.isArray(items) ? (items as HistoryItem[]) : [];
+  return Array.isArray(items) ? items.filter(isListedItem) : [];
+}
+
+/** Only objects are items, and only those with a text or number id can be acted on. */
+function isListedItem(entry: unknown): entry is HistoryItem {
+  return isRecord(entry) && (typeof entry.id === 'string' || typeof entry.id === 'number');
 }
 
 export async function deleteHistoryItem(id: HistoryId): Promise<void> {

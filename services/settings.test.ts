@@ -148,6 +148,35 @@ describe('loading settings', () => {
     await service.dev.fault({ path: '/api/settings', kind: 'empty', status: 200 });
     await expect(loadSettings()).rejects.toThrow();
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a load', loadSettings],
+    ['a save', () => saveSettings(update)],
+  ])('fails %s whose success is not JSON, caching nothing', async (_case, run) => {
+    await service.dev.fault({ path: '/api/settings', kind: 'html', status: 200, body: 'theme' });
+    await expect(run()).rejects.toThrow(/^$/);
+    expect(keychain.entries.size).toBe(0);
+  });
+
+  it('keeps only the providers the catalog describes with an object', async () => {
+    const groq = { label: 'Groq', models: ['m1'] };
+    await service.dev.setSettingsExtras({
+      email: EMAIL,
+      providers: { bad: 'x', groq, none: null, list: ['m'], zero: 0 },
+    });
+    expect((await loadSettings()).providers).toEqual({ groq });
+  });
+
+  it.each([['a text'], [['openai']]])('drops a catalog that is %p', async (providers) => {
+    await service.dev.fault({
+      path: '/api/settings',
+      kind: 'json',
+      status: 200,
+      body: { theme: 'dark', providers },
+    });
+    const record = await loadSettings();
+    expect(record).toEqual({ theme: 'dark' });
+  });
 });
 
 describe('the preferences cached on the device', () => {

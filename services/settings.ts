@@ -69,14 +69,28 @@ async function cachePreferences(theme: unknown, dyslexiaReader: unknown): Promis
   if (failed) throw failed.reason;
 }
 
+/** A catalog keeps only the providers described by an object; one that is no map is no catalog. */
+function heldProviders(providers: unknown): ProviderCatalog | undefined {
+  if (!isRecord(providers)) return undefined;
+  return Object.fromEntries(
+    Object.entries(providers).filter(([, entry]) => isRecord(entry)),
+  ) as unknown as ProviderCatalog;
+}
+
 function settingsRecordOf(response: unknown): SettingsRecord {
   // A success without a record is no answer: the caller's own failure text shows.
   if (!isRecord(response)) throw new Error('');
-  return response as SettingsRecord;
+  const record: SettingsRecord = { ...response };
+  if ('providers' in record) {
+    const providers = heldProviders(record.providers);
+    if (providers) record.providers = providers;
+    else delete record.providers;
+  }
+  return record;
 }
 
 export async function loadSettings(): Promise<SettingsRecord> {
-  const record = settingsRecordOf(await api(ENDPOINTS.settings));
+  const record = settingsRecordOf(await api(ENDPOINTS.settings, { requireJson: true }));
   await cachePreferences(record.theme, record.dyslexiaReader);
   return record;
 }
@@ -108,7 +122,11 @@ function settingsBody(update: SettingsUpdate): string {
 }
 
 export async function saveSettings(update: SettingsUpdate): Promise<SettingsRecord> {
-  const response = await api(ENDPOINTS.settings, { method: 'PUT', body: settingsBody(update) });
+  const response = await api(ENDPOINTS.settings, {
+    method: 'PUT',
+    body: settingsBody(update),
+    requireJson: true,
+  });
   const record = settingsRecordOf(response);
   await cachePreferences(
     record.theme ?? update.theme,

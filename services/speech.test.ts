@@ -1,9 +1,17 @@
 import { audioMock } from '../jest/expoAudioMock';
 import { useDevService } from '../jest/devService';
-import { getAuthToken, setAuthToken } from './api';
-import { notifyWebViewTtsEvent, SpeechError, speakText, stopSpeech } from './speech';
+import { useShortTimeouts } from '../jest/requestTimeouts';
+import { getAuthToken, setAuthToken, TransportError } from './api';
+import {
+  MAX_SPEECH_BYTES,
+  notifyWebViewTtsEvent,
+  SpeechError,
+  speakText,
+  stopSpeech,
+} from './speech';
 
 const service = useDevService();
+useShortTimeouts(200, 600);
 const TTS = '/api/tts';
 
 function callbacks() {
@@ -183,6 +191,18 @@ describe('failures', () => {
       "Couldn't load natural voice",
       502,
     ],
+    [
+      'audio over 10 MB by its length',
+      { path: TTS, kind: 'audio', bytes: MAX_SPEECH_BYTES + 1 },
+      "Couldn't load natural voice",
+      502,
+    ],
+    [
+      'audio over 10 MB by what is read',
+      { path: TTS, kind: 'audio', bytes: MAX_SPEECH_BYTES + 1, streamed: true },
+      "Couldn't load natural voice",
+      502,
+    ],
   ])('reports %s once through onError and fails with it', async (_case, fault, message, status) => {
     if (fault) {
       await signIn();
@@ -195,6 +215,38 @@ describe('failures', () => {
     expect(failure).toMatchObject({ message, status });
     expect(events.onError).toHaveBeenCalledTimes(1);
     expect(events.onError).toHaveBeenCalledWith(failure);
+    expect(audioMock.players).toHaveLength(0);
+  });
+
+  it.each([
+    ['whole', false],
+    ['streamed', true],
+  ])('plays audio of exactly 10 MB sent %s', async (_case, streamed) => {
+    await signIn();
+    await service.dev.fault({ path: TTS, kind: 'audio', bytes: MAX_SPEECH_BYTES, streamed });
+    await speakText('Hello', callbacks());
+    const base64 = audioMock.lastPlayer().uri?.split(',')[1] ?? '';
+    expect(Buffer.from(base64, 'base64').length).toBe(MAX_SPEECH_BYTES);
+  });
+
+  it('waits the long time-out for audio held back', async () => {
+    await signIn();
+    await service.dev.fault({ path: TTS, kind: 'delay', delayMs: 400 });
+    await speakText('Hello', callbacks());
+    expect(audioMock.players).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dropped connection', { path: TTS, kind: 'drop' }],
+    ['a service that never answers', { path: TTS, kind: 'hang' }],
+  ] as const)('fails on %s with the transport text, without onError', async (_case, fault) => {
+    await signIn();
+    await service.dev.fault(fault);
+    const events = callbacks();
+    const started = Date.now();
+    await expect(speakText('Hello', events)).rejects.toBeInstanceOf(TransportError);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(events.onError).not.toHaveBeenCalled();
     expect(audioMock.players).toHaveLength(0);
   });
 
@@ -245,6 +297,22 @@ describe('cancelling a request in flight', () => {
     await audioMock.lastPlayer().finish();
     expect(newer.onDone).toHaveBeenCalledTimes(1);
     expect(Object.values(older).map((callback) => callback.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('cancelling a request that never answers', () => {
+  it('stops it quietly, before its time-out', async () => {
+    await signIn();
+    await service.dev.fault({ path: TTS, kind: 'hang' });
+    const events = callbacks();
+    const speaking = speakText('Hanging passage', events);
+    await untilRequested();
+
+    stopSpeech();
+    await expect(speaking).resolves.toBeUndefined();
+    await settle();
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
+    expect(events.onError).not.toHaveBeenCalled();
   });
 });
 

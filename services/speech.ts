@@ -7,7 +7,7 @@ import { audioPlayback, type Sound, type SoundStatus } from '../platform/audio';
 import { arrayBufferToBase64 } from '../rules/base64';
 import { isRecord } from '../rules/lenient';
 import { normalizeTtsText } from '../rules/ttsText';
-import { getApiBase, getAuthToken } from './api';
+import { apiBytes, type BytesAnswer } from './api';
 import { ENDPOINTS, type TtsBody } from './contract';
 
 /** A speech request the service refused, or answered with something other than audio. */
@@ -50,6 +50,9 @@ let currentOnStopped: Callback | null = null;
 let pending: PendingRequest | null = null;
 
 const NOT_AUDIO_STATUS = 502;
+const NOT_AUDIO_TEXT = "Couldn't load natural voice";
+/** More audio than a passage ever needs is refused unread rather than held in memory. */
+export const MAX_SPEECH_BYTES = 10_000_000;
 
 function clearCallbacks(): void {
   currentOnDone = null;
@@ -86,27 +89,30 @@ function cancelPending(stopped: boolean): Callback | null {
 }
 
 function speechHeaders(readSession: string | null | undefined): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = getAuthToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (readSession) headers['X-Read-Session'] = readSession;
-  return headers;
+  return readSession ? { 'X-Read-Session': readSession } : {};
 }
 
-async function refusalMessage(response: Response): Promise<string> {
-  const fallback = `Couldn't load natural voice (${response.status})`;
+function refusalMessage(status: number, text: string): string {
   try {
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(text);
     const error = isRecord(body) ? body.error : undefined;
-    return typeof error === 'string' && error !== '' ? error : fallback;
+    if (typeof error === 'string' && error !== '') return error;
   } catch {
     // An error page, or a body that could not be read, keeps the fallback.
-    return fallback;
   }
+  return `Couldn't load natural voice (${status})`;
 }
 
-function isAudio(response: Response): boolean {
-  return response.headers.get('Content-Type')?.includes('audio/') ?? false;
+function isAudio(contentType: string | null): boolean {
+  return contentType?.includes('audio/') ?? false;
+}
+
+/** The failure an answer other than playable audio stands for. */
+function answerFailure(answer: Exclude<BytesAnswer, { kind: 'bytes' }>): SpeechError {
+  if (answer.kind === 'refused') {
+    return new SpeechError(refusalMessage(answer.status, answer.text), answer.status);
+  }
+  return new SpeechError(NOT_AUDIO_TEXT, NOT_AUDIO_STATUS);
 }
 
 /** Follows one sound until it finishes or fails; updates of a sound no longer current are stale. */
@@ -168,30 +174,23 @@ export async function speakText(
 
     const body: TtsBody = { text: passage };
     if (options.voice) body.voice = options.voice;
-    const response = await fetch(getApiBase() + ENDPOINTS.tts, {
+    const answer = await apiBytes(ENDPOINTS.tts, {
       method: 'POST',
       headers: speechHeaders(options.readSession),
       body: JSON.stringify(body),
       signal: request.controller.signal,
+      timeout: 'long',
+      accepts: isAudio,
+      maxBytes: MAX_SPEECH_BYTES,
     });
     if (cancelled()) return;
-
-    if (!response.ok) {
-      const message = await refusalMessage(response);
-      if (cancelled()) return;
-      return fail(new SpeechError(message, response.status));
-    }
-    if (!isAudio(response)) {
-      void response.body?.cancel().catch(() => undefined);
-      return fail(new SpeechError("Couldn't load natural voice", NOT_AUDIO_STATUS));
-    }
+    if (answer.kind !== 'bytes') return fail(answerFailure(answer));
 
     await audioPlayback.setAudioMode();
     if (cancelled()) return;
-    const audio = await response.arrayBuffer();
-    if (cancelled()) return;
 
-    const sound = audioPlayback.playUri(`data:audio/mpeg;base64,${arrayBufferToBase64(audio)}`);
+    const uri = `data:audio/mpeg;base64,${arrayBufferToBase64(answer.bytes)}`;
+    const sound = audioPlayback.playUri(uri);
     currentSound = sound;
     watchSound(sound, options.onError);
   } catch (error) {

@@ -307,7 +307,7 @@ describe('messages from the reader page', () => {
     {
       failure: 'a dropped connection',
       fail: () => service.dev.fault({ path: TTS, kind: 'drop' }),
-      text: 'fetch failed',
+      text: 'Could not reach Lucidleaf. Check your connection and try again.',
     },
     {
       failure: 'a player that fails while playing',
