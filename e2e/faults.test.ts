@@ -78,7 +78,7 @@ async function walkWithFaults() {
 
   await fail({ path: '/api/auth/register', kind: 'drop' });
   await page.getByRole('button', { name: 'Sign up' }).click();
-  await page.getByText(/fetch|network/i).waitFor();
+  await page.getByText('Could not reach Lucidleaf. Check your connection and try again.').waitFor();
   await expectUsable('Sign up');
 
   await page.getByRole('button', { name: 'Sign up' }).click();

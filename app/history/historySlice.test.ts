@@ -143,7 +143,12 @@ describe('fetching the list', () => {
   it('keeps loading while a later fetch runs, so an earlier empty answer shows no empty text', async () => {
     const { state } = await newApp();
     await saveItems(...LIBRARY);
-    await service.dev.fault({ path: '/api/history', kind: 'json', status: 200, body: { items: [] } });
+    await service.dev.fault({
+      path: '/api/history',
+      kind: 'json',
+      status: 200,
+      body: { items: [] },
+    });
     await service.dev.fault({ path: '/api/history', kind: 'delay', delayMs: 200 });
     const first = state().loadHistory();
     const latest = state().loadHistory();

@@ -86,7 +86,8 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
         });
         await get().refreshBilling();
       } catch (error) {
-        if (ticket.sameSession()) set({ errorText: failureText(error, 'Could not save settings.') });
+        if (ticket.sameSession())
+          set({ errorText: failureText(error, 'Could not save settings.') });
       } finally {
         if (ticket.sameSession()) set({ busy: false });
       }
