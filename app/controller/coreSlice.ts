@@ -161,6 +161,8 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
       composerMessage: '',
       composerLink: '',
       historyItems: [],
+      // A pull-to-refresh cut short by sign-out ends with it.
+      refreshing: false,
       ...signedOutAuthFields(),
       // What was typed that is secret goes with the session.
       apiKey: '',

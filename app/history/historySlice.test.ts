@@ -160,6 +160,16 @@ describe('fetching the list', () => {
     expect(state().historyItems).toHaveLength(3);
   });
 
+  it('leaves no refresh spinner behind a sign-out', async () => {
+    const { state } = await newApp();
+    await service.dev.fault({ path: '/api/history', kind: 'delay', delayMs: 150 });
+    const refresh = state().refreshHistory();
+    state().handleLogout();
+    expect(state().refreshing).toBe(false);
+    await refresh;
+    expect(state()).toMatchObject({ refreshing: false, busy: false, historyItems: [] });
+  });
+
   it('drops an answer that arrives after sign-out', async () => {
     const { state } = await newApp();
     await saveItems(...LIBRARY);

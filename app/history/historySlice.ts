@@ -136,7 +136,8 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
   // of a first arrival); only the latest one's answer is kept, and only the latest
   // one ends the loading state, so an older empty answer never shows the empty text.
   let latestFetch = 0;
-  let busyFetchRunning = false;
+  // The session whose list fetch set `busy` and has not ended it yet; after sign-out none.
+  let busyFetchSession: number | null = null;
 
   async function fetchList(flag: 'busy' | 'refreshing'): Promise<void> {
     const request = ++latestFetch;
@@ -144,7 +145,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     const { showFilter, typeFilter, sortOrder } = get();
     // An answer for a session that has ended since must not fill the next user's list.
     const current = () => request === latestFetch && ticket.sameSession();
-    if (flag === 'busy') busyFetchRunning = true;
+    if (flag === 'busy') busyFetchSession = lifecycle.session;
     set(flag === 'busy' ? { busy: true, errorText: '' } : { refreshing: true, errorText: '' });
     try {
       const items = await fetchHistory({
@@ -157,8 +158,9 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       if (current()) set({ errorText: failureText(error, 'Could not load history.') });
     } finally {
       if (current()) {
-        set(busyFetchRunning ? { busy: false, refreshing: false } : { refreshing: false });
-        busyFetchRunning = false;
+        const endsBusy = busyFetchSession === lifecycle.session;
+        set(endsBusy ? { busy: false, refreshing: false } : { refreshing: false });
+        busyFetchSession = null;
       }
     }
   }
