@@ -6,10 +6,13 @@ import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useIncomingShare } from '../platform/shareIntent';
 import { AppearanceProvider, useAppearance } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
+import { applyDevRequestTimeouts } from './controller/devRequestTimeouts';
 import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
+
+applyDevRequestTimeouts();
 
 /** The root controller: one store for the life of this App, booted once when first shown. */
 export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {

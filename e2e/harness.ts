@@ -48,12 +48,31 @@ function findChromium(): string {
   throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH.');
 }
 
-function exportWeb(apiBase: string): void {
+export interface WebBuildOptions {
+  /** A development build, which honours the development-only settings below. */
+  dev?: boolean;
+  /** Build-time settings (`EXPO_PUBLIC_…`) besides the service origin. */
+  env?: Readonly<Record<string, string>>;
+}
+
+function exportWeb(apiBase: string, options: WebBuildOptions): void {
   execFileSync(
     process.execPath,
-    // No --clear: Metro's cache is keyed on the origin (metro.config.js).
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', WEB_DIR],
-    { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase }, stdio: 'ignore' },
+    // No --clear: Metro's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js).
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      ...(options.dev ? ['--dev'] : []),
+      '--output-dir',
+      WEB_DIR,
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...options.env, EXPO_PUBLIC_API_BASE: apiBase },
+      stdio: 'ignore',
+    },
   );
 }
 
@@ -79,10 +98,10 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
-export async function startWebApp(): Promise<WebApp> {
+export async function startWebApp(options: WebBuildOptions = {}): Promise<WebApp> {
   const [servicePort, webPort] = [await freePort(), await freePort()];
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-  exportWeb(serviceOrigin);
+  exportWeb(serviceOrigin, options);
   const service = await startDevService({ port: servicePort });
   const web = await serveStatic(webPort);
   const browser = await chromium.launch({

@@ -3,6 +3,7 @@ import { getApiBase } from '../../services/api';
 import { forgotPassword, login, register, resendVerification } from '../../services/auth';
 import { loadSettings } from '../../services/settings';
 import { displayDraftsFrom } from '../controller/settingsDrafts';
+import { oneAtATime } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 import { failureText } from '../controller/failureText';
 import { isUnverifiedRefusal, normalizedEmail, signUpProblem } from './authRules';
@@ -86,7 +87,7 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     }
   },
 
-  async handleLogin() {
+  handleLogin: oneAtATime(async () => {
     set({ busy: true, errorText: '', authNotice: '', showResend: false });
     try {
       const { authEmail, loginPassword } = get();
@@ -118,9 +119,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     } finally {
       set({ busy: false });
     }
-  },
+  }),
 
-  async handleSignUp() {
+  handleSignUp: oneAtATime(async () => {
     const state = get();
     const email = normalizedEmail(state.authEmail);
     const problem = signUpProblem(state);
@@ -145,9 +146,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     } finally {
       set({ busy: false });
     }
-  },
+  }),
 
-  async handleForgotPassword() {
+  handleForgotPassword: oneAtATime(async () => {
     const email = normalizedEmail(get().authEmail);
     if (email === '') {
       set({ errorText: 'Enter your email address.' });
@@ -166,9 +167,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     } finally {
       set({ busy: false });
     }
-  },
+  }),
 
-  async handleResendVerification() {
+  handleResendVerification: oneAtATime(async () => {
     const { pendingVerificationEmail, authEmail } = get();
     // The address the refusal or sign-up named wins over whatever was typed since.
     const address = pendingVerificationEmail || normalizedEmail(authEmail);
@@ -187,7 +188,7 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     } finally {
       set({ busy: false });
     }
-  },
+  }),
 });
 
 function clearedPasswords() {

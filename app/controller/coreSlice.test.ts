@@ -1,13 +1,15 @@
 import { createFakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import { keychain } from '../../jest/keychain';
-import { setAuthToken } from '../../services/api';
+import { useShortTimeouts } from '../../jest/requestTimeouts';
+import { getAuthToken, setAuthToken } from '../../services/api';
 import { AUTH_TOKEN_KEY } from '../../services/auth';
 import { DYSLEXIA_READER_KEY, THEME_PREFERENCE_KEY } from '../../services/settings';
 import { DEFAULT_STATUS, quotaLabelOf } from './coreSlice';
 import { createAppStore } from './createAppStore';
 
 const service = useDevService();
+useShortTimeouts();
 const EMAIL = 'boot@example.test';
 
 function newApp() {
@@ -105,6 +107,39 @@ describe('boot', () => {
     expect(quotaLabelOf(state.billingRecord, state.useHostedTokens)).toBe('0 free tokens left');
   });
 
+  it.each<[string, Parameters<typeof service.dev.fault>[0]['kind'], number | undefined]>([
+    ['never answers', 'hang', undefined],
+    ['drops the connection', 'drop', undefined],
+    ['is unavailable', 'json', 503],
+  ])('keeps the session when the service %s, and tries again', async (_case, kind, status) => {
+    const token = await storeSignedInToken();
+    await service.dev.fault({ path: '/api/auth/me', kind, status, count: 2 });
+    const { store } = newApp();
+    await store.getState().boot();
+    expect(store.getState()).toMatchObject({ screen: 'boot', bootUnreachable: true });
+    expect(keychain.entries.get(AUTH_TOKEN_KEY)).toBe(token);
+
+    // "Try again" while the service still fails, then once it answers.
+    await store.getState().restoreSession();
+    expect(store.getState()).toMatchObject({ screen: 'boot', bootUnreachable: true });
+    await store.getState().restoreSession();
+    expect(store.getState()).toMatchObject({
+      screen: 'main',
+      bootUnreachable: false,
+      sessionToken: token,
+    });
+  });
+
+  it('forgets the session it could not check when the user signs in again', async () => {
+    await storeSignedInToken();
+    await service.dev.fault({ path: '/api/auth/me', kind: 'hang' });
+    const { store } = newApp();
+    await store.getState().boot();
+    await store.getState().handleSignInAgain();
+    expect(store.getState()).toMatchObject({ screen: 'auth', bootUnreachable: false });
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
   it('applies nothing once the app is torn down', async () => {
     await storeSignedInToken();
     await service.dev.fault({ path: '/api/auth/me', kind: 'delay', delayMs: 150 });
@@ -121,11 +156,42 @@ describe('the balance', () => {
     const token = await storeSignedInToken();
     setAuthToken(token);
     const { store } = newApp();
+    // Signed in on another tab: leaving boot or sign-in is counted apart, below.
+    store.setState({ screen: 'settings' });
     store.setState({ sessionToken: token, screen: 'main' });
     store.getState().changeTab('history');
     store.getState().changeTab('history');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await requestPaths()).filter((p) => p === '/api/account')).toHaveLength(2);
+  });
+
+  it('asks once after boot and once after sign-in', async () => {
+    await storeSignedInToken();
+    const { store } = newApp();
+    await store.getState().boot();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await requestPaths()).filter((p) => p === '/api/account')).toHaveLength(1);
+
+    store.getState().handleLogout();
+    store.setState({ authEmail: EMAIL, loginPassword: 'password 1' });
+    await service.dev.clearRequests();
+    await store.getState().handleLogin();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.getState()).toMatchObject({ screen: 'main', billingRecord: expect.any(Object) });
+    expect((await requestPaths()).filter((p) => p === '/api/account')).toHaveLength(1);
+  });
+
+  it('drops a balance that arrives after its session ended', async () => {
+    const token = await storeSignedInToken();
+    setAuthToken(token);
+    const { store } = newApp();
+    store.setState({ sessionToken: token, screen: 'settings' });
+    await service.dev.fault({ path: '/api/account', kind: 'delay', delayMs: 150 });
+    const refresh = store.getState().refreshBilling();
+    store.getState().handleLogout();
+    store.setState({ sessionToken: 'next-user', billingRecord: { purchasedCredits: 9 } });
+    await expect(refresh).resolves.toBeNull();
+    expect(store.getState().billingRecord).toEqual({ purchasedCredits: 9 });
   });
 
   it('forgets the record without a token and sends nothing', async () => {
@@ -152,6 +218,19 @@ describe('the balance', () => {
 });
 
 describe('signing out', () => {
+  it('does not wait for a service that never answers', async () => {
+    const token = await storeSignedInToken();
+    setAuthToken(token);
+    await service.dev.fault({ path: '/api/auth/logout', kind: 'hang' });
+    const { store } = newApp();
+    store.setState({ screen: 'settings', sessionToken: token, busy: true });
+    store.getState().handleLogout();
+    expect(store.getState()).toMatchObject({ screen: 'auth', sessionToken: null, busy: false });
+    expect(getAuthToken()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
   it('ends on sign-in without a network, keeping the document, the address and the drafts', async () => {
     const { store } = newApp();
     const document = { uri: 'file:///cache/a.pdf', name: 'a.pdf' };
@@ -171,7 +250,7 @@ describe('signing out', () => {
     });
     setAuthToken('tok');
     await service.dev.fault({ path: '/api/auth/logout', kind: 'drop' });
-    await store.getState().handleLogout();
+    store.getState().handleLogout();
     expect(store.getState()).toMatchObject({
       screen: 'auth',
       sessionToken: null,

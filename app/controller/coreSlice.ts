@@ -1,12 +1,19 @@
 import { formatQuotaLabel, type BillingRecord } from '../../rules/billing';
 import { isTrueLike } from '../../rules/lenient';
 import { DEFAULT_THEME, type ThemePreference } from '../../rules/theme';
-import { logout, loadStoredAuth, type User } from '../../services/auth';
+import {
+  forgetStoredAuth,
+  logout,
+  loadStoredAuth,
+  SessionCheckError,
+  type User,
+} from '../../services/auth';
 import { fetchAccountBilling } from '../../services/billing';
 import { loadCachedPreferences, loadSettings, type SettingsRecord } from '../../services/settings';
 import { signedOutAuthFields } from '../auth/authSlice';
 import type { DeviceColorScheme } from '../../platform/colorScheme';
 import { displayDraftsFrom, providerDraftsFrom } from './settingsDrafts';
+import { oneAtATime, takeTicket } from './taskScope';
 import type { Reaction, Screen, SliceCreator, TabId } from './types';
 
 export const DEFAULT_STATUS =
@@ -23,6 +30,8 @@ export interface CoreSlice {
   returnScreen: 'main' | 'history';
   settingsRecord: SettingsRecord | null;
   billingRecord: BillingRecord | null;
+  /** Boot could not check the stored session with the service; the token is kept. */
+  bootUnreachable: boolean;
   /** The device's scheme, kept here so handlers can resolve the "system" theme. */
   colorScheme: DeviceColorScheme;
 
@@ -36,8 +45,12 @@ export interface CoreSlice {
   useHostedTokens: boolean;
 
   boot(): Promise<void>;
+  /** Restores the stored session and loads what the first screen needs ("Try again" runs it again). */
+  restoreSession(): Promise<void>;
+  /** Gives up the stored session that could not be checked and opens the sign-in screen. */
+  handleSignInAgain(): Promise<void>;
   refreshBilling(token?: string | null): Promise<BillingRecord | null>;
-  handleLogout(): Promise<void>;
+  handleLogout(): void;
   resetComposer(): void;
   changeTab(tab: TabId): void;
   /** True when the press was consumed. */
@@ -56,6 +69,7 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
   returnScreen: 'main',
   settingsRecord: null,
   billingRecord: null,
+  bootUnreachable: false,
   colorScheme: null,
 
   theme: DEFAULT_THEME,
@@ -67,14 +81,18 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
   useHostedTokens: false,
 
   async boot() {
-    try {
-      const cached = await loadCachedPreferences();
-      if (lifecycle.tornDown) return;
-      set((state) => ({
-        theme: cached.theme ?? state.theme,
-        dyslexiaReader: cached.dyslexiaReader ?? state.dyslexiaReader,
-      }));
+    const cached = await loadCachedPreferences();
+    if (lifecycle.tornDown) return;
+    set((state) => ({
+      theme: cached.theme ?? state.theme,
+      dyslexiaReader: cached.dyslexiaReader ?? state.dyslexiaReader,
+    }));
+    await get().restoreSession();
+  },
 
+  restoreSession: oneAtATime(async () => {
+    set({ bootUnreachable: false });
+    try {
       const stored = await loadStoredAuth();
       if (lifecycle.tornDown) return;
       if (!stored) {
@@ -98,29 +116,42 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
       await get().refreshBilling(stored.token);
       if (lifecycle.tornDown) return;
       set({ screen: 'main' });
-    } catch {
-      if (!lifecycle.tornDown) set({ screen: 'auth' });
+    } catch (error) {
+      if (lifecycle.tornDown) return;
+      // Without an answer the session may well be good: keep it and let the user choose.
+      if (error instanceof SessionCheckError) set({ bootUnreachable: true });
+      else set({ screen: 'auth' });
     }
-  },
+  }),
+
+  handleSignInAgain: oneAtATime(async () => {
+    await forgetStoredAuth();
+    if (lifecycle.tornDown) return;
+    set({ bootUnreachable: false, screen: 'auth' });
+  }),
 
   async refreshBilling(token = get().sessionToken) {
     if (!token) {
       set({ billingRecord: null });
       return null;
     }
+    const ticket = takeTicket(lifecycle);
     try {
       const record = await fetchAccountBilling();
+      // The previous user's balance must not land in the next user's header.
+      if (!ticket.sameSession()) return null;
       set({ billingRecord: record });
       return record;
     } catch {
-      set({ billingRecord: null });
+      if (ticket.sameSession()) set({ billingRecord: null });
       return null;
     }
   },
 
-  async handleLogout() {
-    set({ busy: true });
-    await logout();
+  handleLogout() {
+    // The token leaves memory at once and the service is told in the background:
+    // signing out never waits for the network.
+    void logout();
     set({
       sessionUser: null,
       sessionToken: null,
@@ -130,7 +161,15 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
       composerMessage: '',
       composerLink: '',
       historyItems: [],
+      // A pull-to-refresh cut short by sign-out ends with it.
+      refreshing: false,
       ...signedOutAuthFields(),
+      // What was typed that is secret goes with the session.
+      apiKey: '',
+      apiKeyChanged: false,
+      currentPassword: '',
+      newPassword: '',
+      confirmPassword: '',
       screen: 'auth',
       statusText: DEFAULT_STATUS,
       busy: false,
@@ -189,6 +228,9 @@ export function quotaLabelOf(
 /** Showing a tab screen, or a new session while one is shown, refreshes the balance in the background. */
 export const billingReaction: Reaction = (state, previous) => {
   if (!state.sessionToken || !isTabScreen(state.screen)) return;
+  // Boot and sign-in have fetched the balance for this session just before showing
+  // the first tab; asking again at once would only send the same request twice.
+  if (previous.screen === 'boot' || previous.screen === 'auth') return;
   if (state.screen !== previous.screen || state.sessionToken !== previous.sessionToken) {
     void state.refreshBilling();
   }

@@ -6,6 +6,7 @@ import { createComposerSlice } from '../new/composerSlice';
 import { createReaderSlice } from '../reader/readerSlice';
 import { createSettingsSlice, settingsReaction } from '../settings/settingsSlice';
 import { billingReaction, createCoreSlice } from './coreSlice';
+import { followLifecycle, newLifecycle } from './taskScope';
 import type { AppDeps, AppState, AppStore, Lifecycle, Reaction, SliceContext } from './types';
 
 const REACTIONS: readonly Reaction[] = [billingReaction, historyReaction, settingsReaction];
@@ -19,7 +20,7 @@ export interface AppStoreHandle {
 
 /** One store per App instance: every slice over one state, with the reactions that follow its changes. */
 export function createAppStore(deps: AppDeps): AppStoreHandle {
-  const lifecycle: Lifecycle = { tornDown: false };
+  const lifecycle: Lifecycle = newLifecycle();
   const store = createStore<AppState>()((set, get) => {
     const context: SliceContext = { set, get, deps, lifecycle };
     return {
@@ -34,6 +35,8 @@ export function createAppStore(deps: AppDeps): AppStoreHandle {
 
   const unsubscribe = store.subscribe((state, previous) => {
     if (lifecycle.tornDown) return;
+    // Counted before the reactions, so a task they start belongs to the new session and visit.
+    followLifecycle(lifecycle, state, previous);
     for (const react of REACTIONS) react(state, previous);
   });
 

@@ -39,6 +39,12 @@ export type AppStore = StoreApi<AppState>;
 export interface Lifecycle {
   /** Set once the App that owns the store has unmounted; long tasks check it after each wait. */
   tornDown: boolean;
+  /** Grows with every change of the session token (sign-in, sign-out, restore). */
+  session: number;
+  /** Grows with every change of the screen shown. */
+  screenVisit: number;
+  /** Runs and reader openings in progress: incoming shares wait while any runs. */
+  shareHolds: number;
 }
 
 export interface SliceContext {

@@ -99,7 +99,7 @@ describe('the rows', () => {
   });
 
   it('open the reading from its title and confirm a delete from its mark', async () => {
-    const openReader = jest.fn(() => Promise.resolve());
+    const openReader = jest.fn(() => Promise.resolve(true));
     const { deps } = renderHistory({ historyItems: [TIDES], openReader });
     fireEvent.press(screen.getByRole('button', { name: /^Tides, / }));
     expect(openReader).toHaveBeenCalledWith(1, { returnScreen: 'history' });

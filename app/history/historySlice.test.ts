@@ -140,6 +140,36 @@ describe('fetching the list', () => {
     expect(titlesOf(state().historyItems)).toEqual(['Waves', 'Report', 'Tides']);
   });
 
+  it('keeps loading while a later fetch runs, so an earlier empty answer shows no empty text', async () => {
+    const { state } = await newApp();
+    await saveItems(...LIBRARY);
+    await service.dev.fault({
+      path: '/api/history',
+      kind: 'json',
+      status: 200,
+      body: { items: [] },
+    });
+    await service.dev.fault({ path: '/api/history', kind: 'delay', delayMs: 200 });
+    const first = state().loadHistory();
+    const latest = state().loadHistory();
+    await first;
+    // The view shows its spinner, not "No history yet", while busy with nothing held.
+    expect(state()).toMatchObject({ busy: true, historyItems: [] });
+    await latest;
+    expect(state().busy).toBe(false);
+    expect(state().historyItems).toHaveLength(3);
+  });
+
+  it('leaves no refresh spinner behind a sign-out', async () => {
+    const { state } = await newApp();
+    await service.dev.fault({ path: '/api/history', kind: 'delay', delayMs: 150 });
+    const refresh = state().refreshHistory();
+    state().handleLogout();
+    expect(state().refreshing).toBe(false);
+    await refresh;
+    expect(state()).toMatchObject({ refreshing: false, busy: false, historyItems: [] });
+  });
+
   it('drops an answer that arrives after sign-out', async () => {
     const { state } = await newApp();
     await saveItems(...LIBRARY);

@@ -17,6 +17,7 @@ import {
 import type { HistoryId } from '../../services/contract';
 import { loadSettings } from '../../services/settings';
 import { failureText } from '../controller/failureText';
+import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { AppState, Reaction, SliceCreator } from '../controller/types';
 import type { FilterOption } from '../widgets/FilterPicker';
 
@@ -130,16 +131,21 @@ export function deleteConfirmMessage(item: HistoryItem): string {
   return `Delete "${textOf(item.title)}"? This cannot be undone.`;
 }
 
-export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps }) => {
+export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps, lifecycle }) => {
   // Fetches may overlap (a filter change during a pull-to-refresh, the two fetches
-  // of a first arrival); only the latest one's answer is kept.
+  // of a first arrival); only the latest one's answer is kept, and only the latest
+  // one ends the loading state, so an older empty answer never shows the empty text.
   let latestFetch = 0;
+  // The session whose list fetch set `busy` and has not ended it yet; after sign-out none.
+  let busyFetchSession: number | null = null;
 
   async function fetchList(flag: 'busy' | 'refreshing'): Promise<void> {
     const request = ++latestFetch;
-    const { sessionToken, showFilter, typeFilter, sortOrder } = get();
+    const ticket = takeTicket(lifecycle);
+    const { showFilter, typeFilter, sortOrder } = get();
     // An answer for a session that has ended since must not fill the next user's list.
-    const current = () => request === latestFetch && get().sessionToken === sessionToken;
+    const current = () => request === latestFetch && ticket.sameSession();
+    if (flag === 'busy') busyFetchSession = lifecycle.session;
     set(flag === 'busy' ? { busy: true, errorText: '' } : { refreshing: true, errorText: '' });
     try {
       const items = await fetchHistory({
@@ -151,8 +157,28 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
     } catch (error) {
       if (current()) set({ errorText: failureText(error, 'Could not load history.') });
     } finally {
-      set(flag === 'busy' ? { busy: false } : { refreshing: false });
+      if (current()) {
+        const endsBusy = busyFetchSession === lifecycle.session;
+        set(endsBusy ? { busy: false, refreshing: false } : { refreshing: false });
+        busyFetchSession = null;
+      }
     }
+  }
+
+  /** A star or a delete: the request, then the list fetched again, all under `busy`. */
+  async function changeItem(send: () => Promise<unknown>, fallback: string): Promise<void> {
+    const ticket = takeTicket(lifecycle);
+    set({ busy: true });
+    try {
+      await send();
+    } catch (error) {
+      if (ticket.sameSession()) set({ errorText: failureText(error, fallback), busy: false });
+      return;
+    }
+    if (!ticket.sameSession()) return;
+    // The item changes on screen only with the fetched list.
+    await get().loadHistory();
+    if (ticket.sameSession()) set({ busy: false });
   }
 
   return {
@@ -169,29 +195,21 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
     refreshHistory: () => fetchList('refreshing'),
 
     async loadCategorySettings() {
-      const { sessionToken } = get();
+      const ticket = takeTicket(lifecycle);
       try {
         const record = await loadSettings();
-        if (get().sessionToken === sessionToken) set({ settingsRecord: record });
+        if (ticket.sameSession()) set({ settingsRecord: record });
       } catch {
         // The category options rest on the default names.
       }
     },
 
-    async handleFavorite(item) {
-      set({ busy: true });
-      try {
-        await toggleFavorite(item);
-      } catch (error) {
-        set({ errorText: failureText(error, 'Could not update favorite.'), busy: false });
-        return;
-      }
-      // The star changes only with the fetched list.
-      await get().loadHistory();
-      set({ busy: false });
-    },
+    handleFavorite: oneAtATime((item: HistoryItem) =>
+      changeItem(() => toggleFavorite(item), 'Could not update favorite.'),
+    ),
 
-    async confirmDelete(item) {
+    // From the question to the end of the delete, a second press asks nothing and deletes nothing.
+    confirmDelete: oneAtATime(async (item: HistoryItem) => {
       const confirmed = await deps.dialogs.confirm({
         title: 'Delete reading',
         message: deleteConfirmMessage(item),
@@ -200,19 +218,13 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
         destructive: true,
       });
       if (!confirmed) return;
-      set({ busy: true });
-      try {
-        await deleteHistoryItem(item.id as HistoryId);
-      } catch (error) {
-        set({ errorText: failureText(error, 'Could not delete item.'), busy: false });
-        return;
-      }
-      await get().loadHistory();
-      set({ busy: false });
-    },
+      await changeItem(() => deleteHistoryItem(item.id as HistoryId), 'Could not delete item.');
+    }),
 
-    async handleSaveTags(item, tags) {
+    handleSaveTags: oneAtATime(async (item: HistoryItem, tags: HistoryTags) => {
+      const ticket = takeTicket(lifecycle);
       await updateHistoryTags(item.id as HistoryId, tags);
+      if (!ticket.sameSession()) return;
       set((state) => ({
         historyItems: state.historyItems.map((held) =>
           held.id === item.id
@@ -220,7 +232,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps 
             : held,
         ),
       }));
-    },
+    }),
 
     alertTagSaveFailure(error) {
       deps.dialogs.alert('Could not save tags', failureText(error, 'Try again.'));

@@ -3,7 +3,8 @@ import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import type { PickedFile } from '../../platform/documentPicker';
 import type { IncomingShare } from '../../rules/share';
-import { ApiError, setAuthToken } from '../../services/api';
+import { ApiError, api, setAuthToken } from '../../services/api';
+import { ENDPOINTS } from '../../services/contract';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { createAppStore, type AppStoreHandle } from '../controller/createAppStore';
 import type { AppState, Screen } from '../controller/types';
@@ -47,6 +48,20 @@ async function newApp(
     if (state.statusText !== previous.statusText) statuses.push(state.statusText);
   });
   return { store, deps, statuses, state: () => store.getState() };
+}
+
+/** Readings saved through the service; gives their ids. */
+async function savedReadings(...titles: string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const title of titles) {
+    const answer = (await api(ENDPOINTS.history, {
+      method: 'POST',
+      body: JSON.stringify({ title, type: 'article', slides: [{}] }),
+    })) as { id: number };
+    ids.push(answer.id);
+  }
+  await service.dev.clearRequests();
+  return ids;
 }
 
 async function sent(): Promise<LoggedRequest[]> {
@@ -276,14 +291,16 @@ describe('share intake', () => {
     { screen: 'history', signedIn: true, shown: 'main' },
     { screen: 'settings', signedIn: true, shown: 'main' },
   ])('on $screen fills the Link field and shows $shown', async ({ screen, signedIn, shown }) => {
-    const { state } = await newApp(
-      { screen, busy: true, errorText: 'Login failed.', composerMessage: 'typed' },
+    const { store, state } = await newApp(
+      { screen, errorText: 'Login failed.', composerMessage: 'typed' },
       { signedIn },
     );
+    store.setState({ busy: true });
     state().takeShare(SHARED_ARTICLE);
     expect(state()).toMatchObject({
       screen: shown,
-      busy: false,
+      // `busy` belongs to the task that set it (a load, a save): a share never clears it.
+      busy: true,
       errorText: '',
       composerLink: ARTICLE,
       composerMessage: '',
@@ -344,6 +361,49 @@ describe('share intake', () => {
       composerMessage: '',
       statusText: 'Link ready — tap Simplify',
     });
+  });
+
+  it.each([
+    {
+      failure: 'a run refused for want of credits',
+      path: '/api/simplify',
+      body: { error: 'No credits left.' },
+      status: 402,
+      line: 'No credits left.',
+    },
+    {
+      failure: 'a reader that cannot open',
+      path: '/api/read-session',
+      body: { error: 'Read sessions are paused.' },
+      status: 503,
+      line: 'Read sessions are paused.',
+    },
+  ])('takes a held share in after $failure and keeps its failure line', async (failure) => {
+    const { state } = await newApp({ composerMessage: 'Some text to simplify.' });
+    await service.dev.fault({ ...failure, kind: 'json' });
+    const run = state().handleSimplify();
+    state().takeShare(SHARED_ARTICLE);
+    await run;
+    expect(state()).toMatchObject({
+      busy: false,
+      heldShare: null,
+      composerLink: ARTICLE,
+      errorText: failure.line,
+      statusText: 'Link ready — tap Simplify',
+    });
+  });
+
+  it('holds a share while a reading from History opens', async () => {
+    const { state } = await newApp({ screen: 'history' });
+    const [id] = await savedReadings('Tides');
+    await service.dev.fault({ path: '/api/read-session', kind: 'delay', delayMs: 150 });
+    const opening = state().openReader(id, { returnScreen: 'history' });
+    state().takeShare(SHARED_ARTICLE);
+    expect(state()).toMatchObject({ screen: 'history', busy: true, composerLink: '' });
+    await opening;
+    expect(state()).toMatchObject({ screen: 'reader', composerLink: '' });
+    state().closeReader();
+    expect(state()).toMatchObject({ screen: 'main', composerLink: ARTICLE });
   });
 
   it('keeps a share from a successful run until the reader closes', async () => {

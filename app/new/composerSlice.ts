@@ -9,6 +9,7 @@ import {
 import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { trimWhiteSpace } from '../../rules/sharedText';
+import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 import {
   DOCUMENT_MIME_TYPES,
@@ -32,18 +33,23 @@ export interface ComposerSlice {
   handlePickDocument(): Promise<void>;
   handleSimplify(): Promise<void>;
   runSimplify(request: SimplifyRequest): Promise<void>;
-  /** Share intake: moves a share into the composer (held while a run or the reader is open). */
+  /** Share intake: moves a share into the composer (held while a run, a reader opening or the reader is in progress). */
   takeShare(share: IncomingShare): void;
-  /** Takes in the held share, if any (after a run ends, after the reader closes). */
+  /** Takes in the held share, if any, once nothing holds shares (after a run, an opening, the reader). */
   takeHeldShare(): void;
 }
 
-export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, deps }) => {
-  // Only a simplification holds shares back; other tasks that set `busy` do not.
-  let simplifying = false;
+export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, deps, lifecycle }) => {
+  function holdsShares(): boolean {
+    return lifecycle.shareHolds > 0 || get().screen === 'reader';
+  }
 
-  /** Fills the composer from a share; the document, if one is picked, stays. */
-  function takeIn(share: IncomingShare): void {
+  /**
+   * Fills the composer from a share; the document, if one is picked, stays. `busy`
+   * belongs to whatever task set it and is left alone. A share that waited keeps
+   * the error line, so the outcome of the run it waited for is not hidden.
+   */
+  function takeIn(share: IncomingShare, waited: boolean): void {
     const { url, text } = parseSharePayload(share);
     const fields = url
       ? { composerLink: url, composerMessage: '', statusText: 'Link ready — tap Simplify' }
@@ -52,7 +58,11 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         : { statusText: 'Nothing to import from share.' };
     const { screen, sessionToken } = get();
     const showComposer = screen !== 'reader' && screen !== 'boot' && Boolean(sessionToken);
-    set({ errorText: '', busy: false, ...fields, ...(showComposer ? { screen: 'main' } : {}) });
+    set({
+      ...(waited ? {} : { errorText: '' }),
+      ...fields,
+      ...(showComposer ? { screen: 'main' } : {}),
+    });
   }
 
   return {
@@ -89,9 +99,9 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
       });
     },
 
-    async handleSimplify() {
+    // A second tap that lands before the bar redraws as blocked must not start a second run.
+    handleSimplify: oneAtATime(async () => {
       const { busy, composerDocument, composerMessage, composerLink } = get();
-      // A second tap that lands before the bar redraws as blocked must not start a second run.
       if (busy) return;
       await get().runSimplify(
         composerDocument
@@ -103,11 +113,12 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
               sourceUrl: null,
             },
       );
-    },
+    }),
 
     async runSimplify(request) {
       const hasFile = 'file' in request;
-      simplifying = true;
+      const ticket = takeTicket(lifecycle);
+      lifecycle.shareHolds += 1;
       set({
         busy: true,
         errorText: '',
@@ -120,9 +131,12 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
             ? await simplifyUpload(request.file)
             : await simplifyInput(request));
         } catch (error) {
-          set({ errorText: simplifyFailureText(error), statusText: DEFAULT_STATUS });
+          if (ticket.sameSession()) {
+            set({ errorText: simplifyFailureText(error), statusText: DEFAULT_STATUS });
+          }
           return;
         }
+        if (!ticket.sameSession()) return;
         set({
           composerMessage: '',
           composerLink: '',
@@ -130,28 +144,30 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
           statusText: 'Opening reader…',
         });
         await get().refreshBilling();
-        await get().openReader(historyId, { manageBusy: false });
+        const opened = await get().openReader(historyId, { manageBusy: false });
+        // An opening cancelled by leaving the screen leaves no "Opening reader…" behind.
+        if (!opened && ticket.sameSession()) set({ statusText: DEFAULT_STATUS });
       } finally {
-        simplifying = false;
-        set({ busy: false });
+        lifecycle.shareHolds -= 1;
+        if (ticket.sameSession()) set({ busy: false });
         // With the reader open the share waits until it closes.
-        if (get().screen !== 'reader') get().takeHeldShare();
+        get().takeHeldShare();
       }
     },
 
     takeShare(share) {
-      if (simplifying || get().screen === 'reader') {
+      if (holdsShares()) {
         set({ heldShare: share });
         return;
       }
-      takeIn(share);
+      takeIn(share, false);
     },
 
     takeHeldShare() {
       const share = get().heldShare;
-      if (!share) return;
+      if (!share || holdsShares()) return;
       set({ heldShare: null });
-      takeIn(share);
+      takeIn(share, true);
     },
   };
 };

@@ -183,6 +183,23 @@ describe('openReader', () => {
   });
 });
 
+describe('leaving while the reader opens', () => {
+  it.each([
+    { leaveBy: 'the back key', leave: (state: AppState) => state.handleBackKey() },
+    { leaveBy: 'signing out', leave: (state: AppState) => state.handleLogout() },
+  ])('by $leaveBy cancels the opening for good', async ({ leave }) => {
+    const app = await signedInApp({ screen: 'history' });
+    await service.dev.fault({ path: READ_SESSION, kind: 'delay', delayMs: 150 });
+    const opening = app.state().openReader(app.historyId, { returnScreen: 'history' });
+    await settle();
+    leave(app.state());
+    const left = app.state().screen;
+    await expect(opening).resolves.toBe(false);
+    expect(app.state()).toMatchObject({ screen: left, readerUrl: null, errorText: '' });
+    expect(app.state().screen).not.toBe('reader');
+  });
+});
+
 describe('messages from the reader page', () => {
   it.each([
     { what: 'a text that is not JSON', data: 'ORVA_CLOSE_READER', origin: 'service' },

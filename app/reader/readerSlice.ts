@@ -11,6 +11,7 @@ import {
 } from '../../services/speech';
 import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
+import { takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 
 export interface OpenReaderOptions {
@@ -23,7 +24,8 @@ export interface ReaderSlice {
   readerWebView: ReaderWebViewHandle | null;
 
   setReaderWebView(handle: ReaderWebViewHandle | null): void;
-  openReader(historyId: HistoryId | undefined, options?: OpenReaderOptions): Promise<void>;
+  /** Completes with true once the reader shows; never fails (it reports its own failure). */
+  openReader(historyId: HistoryId | undefined, options?: OpenReaderOptions): Promise<boolean>;
   closeReader(): void;
   /** A message posted by the page, with the origin of the page that posted it. */
   handleWebViewMessage(data: string, origin: string): void;
@@ -58,7 +60,7 @@ function parseMessage(data: string): Record<string, unknown> | null {
   }
 }
 
-export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps }) => {
+export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps, lifecycle }) => {
   function speak(message: Record<string, unknown>): void {
     const { text, voice } = message;
     const sendPageEvent = (name: string) => notifyWebViewTtsEvent(get().readerWebView, name);
@@ -88,24 +90,37 @@ export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps })
 
     async openReader(historyId, options = {}) {
       const { manageBusy = true, returnScreen = 'main' } = options;
+      // Leaving the screen (back key, another tab, sign-out) cancels the opening:
+      // a reader that shows up later on another screen or account is worse than none.
+      const ticket = takeTicket(lifecycle);
+      lifecycle.shareHolds += 1;
       if (manageBusy) set({ busy: true });
       set({ errorText: '' });
+      let opened = false;
       try {
         const { sessionToken, theme, colorScheme, dyslexiaReader } = get();
         const url = await openReadSession(historyId, sessionToken, {
           theme: readerThemeParam(theme, colorScheme),
           dyslexiaReader,
         });
+        if (!ticket.sameVisit()) return false;
         get().resetComposer();
         set({ returnScreen, readerUrl: url, screen: 'reader' });
+        opened = true;
       } catch (error) {
-        set({
-          errorText: failureText(error, 'Could not open reader.'),
-          statusText: DEFAULT_STATUS,
-        });
+        if (ticket.sameVisit()) {
+          set({
+            errorText: failureText(error, 'Could not open reader.'),
+            statusText: DEFAULT_STATUS,
+          });
+        }
       } finally {
-        if (manageBusy) set({ busy: false });
+        lifecycle.shareHolds -= 1;
+        if (manageBusy && ticket.sameSession()) set({ busy: false });
+        // A share that waited for this opening comes in now, unless the reader holds it further.
+        get().takeHeldShare();
       }
+      return opened;
     },
 
     closeReader() {

@@ -3,6 +3,7 @@ import { isRecord, textOf } from '../../rules/lenient';
 import { changePassword } from '../../services/auth';
 import { fetchCreditHistory } from '../../services/billing';
 import { failureText } from '../controller/failureText';
+import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { AppState, SliceCreator } from '../controller/types';
 
 /** How long the success line shows before the change-password sheet closes itself. */
@@ -46,7 +47,12 @@ export function passwordProblem(
 
 const emptyPasswords = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
-export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({ set, get, deps }) => {
+export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({
+  set,
+  get,
+  deps,
+  lifecycle,
+}) => {
   // The pending self-close after a change; a close or a new opening cancels it.
   let closeTimer: unknown = null;
   // Each opening of a sheet gets a number, so an answer for an earlier opening is dropped.
@@ -85,7 +91,7 @@ export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({ set
       set({ passwordSheetOpen: false });
     },
 
-    async handleChangePassword() {
+    handleChangePassword: oneAtATime(async () => {
       const problem = passwordProblem(get());
       if (problem !== null) {
         set({ passwordError: problem });
@@ -93,9 +99,11 @@ export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({ set
       }
       const { currentPassword, newPassword, confirmPassword } = get();
       const opening = passwordOpening;
+      const ticket = takeTicket(lifecycle);
       set({ busy: true, passwordError: '', passwordNotice: '' });
       try {
         const response = await changePassword({ currentPassword, newPassword, confirmPassword });
+        if (!ticket.sameSession()) return;
         set({
           passwordNotice: textOf(response.message) || 'Password changed successfully.',
           ...emptyPasswords,
@@ -109,31 +117,38 @@ export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({ set
           }, PASSWORD_SHEET_CLOSE_MS);
         }
       } catch (error) {
-        set({ passwordError: failureText(error, 'Could not change password.') });
+        if (ticket.sameSession()) {
+          set({ passwordError: failureText(error, 'Could not change password.') });
+        }
       } finally {
-        set({ busy: false });
+        if (ticket.sameSession()) set({ busy: false });
       }
-    },
+    }),
 
     async openCreditHistory() {
       creditOpening += 1;
       const opening = creditOpening;
+      const ticket = takeTicket(lifecycle);
+      // Only the latest opening of the sheet, still open in the session that asked, shows its answer.
+      const current = () => opening === creditOpening && ticket.sameSession();
       set({ creditSheetOpen: true, creditLoading: true, creditError: '', creditItems: [] });
       try {
         const response = await fetchCreditHistory(CREDIT_HISTORY_LIMIT);
-        if (opening !== creditOpening) return;
+        if (!current()) return;
         // A row reads members of its entry: anything in the list that is not an object is skipped.
         set({ creditItems: response.items.filter(isRecord) as CreditHistoryEntry[] });
       } catch (error) {
-        if (opening !== creditOpening) return;
+        if (!current()) return;
         set({ creditError: failureText(error, 'Could not load credit history.') });
       } finally {
-        if (opening === creditOpening) set({ creditLoading: false });
+        if (current()) set({ creditLoading: false });
       }
     },
 
     closeCreditHistory() {
-      set({ creditSheetOpen: false });
+      // An answer still on its way is for a sheet that is gone.
+      creditOpening += 1;
+      set({ creditSheetOpen: false, creditLoading: false });
     },
   };
 };

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import { getAuthToken, setAuthToken } from '../../services/api';
@@ -10,6 +12,10 @@ const EMAIL = 'reader@example.test';
 const PASSWORD = 'password 1';
 const SETTINGS = '/api/settings';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await settle();
+}
 
 async function requestsTo(path: string, method?: string) {
   const { requests } = await service.dev.requests();
@@ -174,6 +180,42 @@ describe('loading the screen', () => {
     app.store.setState({ sessionToken: 'another token' });
     await settle();
     expect(await requestsTo(SETTINGS, 'GET')).toHaveLength(2);
+  });
+});
+
+describe('answers that come too late', () => {
+  it.each([
+    { leaveBy: 'the back key', leave: (state: AppState) => state.handleBackKey() },
+    { leaveBy: 'signing out', leave: (state: AppState) => state.handleLogout() },
+  ])('a load answered after leaving by $leaveBy changes no draft', async ({ leave }) => {
+    const app = await signedInApp();
+    await putRemoteSettings(app.token, { provider: 'groq', theme: 'dark' });
+    await service.dev.fault({ path: SETTINGS, method: 'GET', kind: 'delay', delayMs: 150 });
+    app.store.setState({ screen: 'settings' });
+    app.state().editApiKey('sk-typed');
+    leave(app.state());
+    app.state().editApiKey('sk-typed-after');
+    await until(async () => (await requestsTo(SETTINGS, 'GET')).length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.state()).toMatchObject({
+      provider: 'openai',
+      theme: 'light',
+      apiKey: 'sk-typed-after',
+      apiKeyChanged: true,
+      busy: false,
+    });
+  });
+
+  it('credit entries for a sheet closed before they came are not kept', async () => {
+    const app = await signedInApp();
+    await service.dev.setBalance({ email: EMAIL, purchasedCredits: 12 });
+    await service.dev.fault({ path: '/api/credits/history', kind: 'delay', delayMs: 150 });
+    const opening = app.state().openCreditHistory();
+    await settle();
+    app.state().closeCreditHistory();
+    app.state().handleLogout();
+    await opening;
+    expect(app.state()).toMatchObject({ creditItems: [], creditLoading: false, creditError: '' });
   });
 });
 
@@ -493,11 +535,12 @@ describe('credit-history sheet', () => {
 });
 
 describe('log out', () => {
-  it('returns to sign-in and leaves the drafts and the sheets as they were', async () => {
+  it('returns to sign-in, leaves the drafts and the sheets but not what was typed in secret', async () => {
     const app = await signedInApp({ theme: 'dark', provider: 'groq' });
     app.state().openPasswordSheet();
-    app.store.setState({ newPassword: 'half typed' });
-    await app.state().handleLogout();
+    app.state().editApiKey('sk-half-typed');
+    app.store.setState({ currentPassword: 'old secret', newPassword: 'half typed' });
+    app.state().handleLogout();
     expect(app.state()).toMatchObject({
       screen: 'auth',
       sessionToken: null,
@@ -505,10 +548,14 @@ describe('log out', () => {
       theme: 'dark',
       provider: 'groq',
       passwordSheetOpen: true,
-      newPassword: 'half typed',
+      currentPassword: '',
+      newPassword: '',
+      apiKey: '',
+      apiKeyChanged: false,
       busy: false,
     });
     expect(getAuthToken()).toBeNull();
-    expect(await requestsTo('/api/auth/logout')).toHaveLength(1);
+    // The service hears of it afterwards.
+    await waitFor(async () => expect(await requestsTo('/api/auth/logout')).toHaveLength(1));
   });
 });

@@ -9,6 +9,7 @@ import {
   displayDraftsFrom,
   providerDraftsFrom,
 } from '../controller/settingsDrafts';
+import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { Reaction, SliceCreator } from '../controller/types';
 import { createAccountSheetsSlice, type AccountSheetsSlice } from './accountSheetsSlice';
 import { modelsToSave } from './settingsRules';
@@ -30,15 +31,18 @@ export interface SettingsSlice extends AccountSheetsSlice {
 }
 
 export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
-  const { set, get } = context;
+  const { set, get, lifecycle } = context;
   return {
     ...createAccountSheetsSlice(context),
     settingsNotice: '',
 
     async loadSettingsScreen() {
+      // An answer for a visit that has ended would overwrite drafts nobody asked to reset.
+      const ticket = takeTicket(lifecycle);
       set({ busy: true, errorText: '', settingsNotice: '' });
       try {
         const record = await loadSettings();
+        if (!ticket.sameVisit()) return;
         // Every visit starts from the service's settings: unsaved edits are dropped.
         set({
           settingsRecord: record,
@@ -48,13 +52,15 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
           apiKeyChanged: false,
         });
       } catch (error) {
-        set({ errorText: failureText(error, 'Could not load settings.') });
+        if (ticket.sameVisit()) set({ errorText: failureText(error, 'Could not load settings.') });
       } finally {
-        set({ busy: false });
+        // Sign-out has already cleared `busy`; a later task may hold it now.
+        if (ticket.sameSession()) set({ busy: false });
       }
     },
 
-    async handleSaveSettings() {
+    handleSaveSettings: oneAtATime(async () => {
+      const ticket = takeTicket(lifecycle);
       set({ busy: true, errorText: '', settingsNotice: '' });
       try {
         const state = get();
@@ -68,6 +74,8 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
           theme: state.theme,
           useHostedTokens: state.useHostedTokens,
         });
+        // Saved for an account that has signed out since: nothing of it is this session's.
+        if (!ticket.sameSession()) return;
         // The sent provider, model, theme and dyslexia drafts stay; the hosted choice is the service's.
         set({
           settingsRecord: record,
@@ -78,11 +86,12 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
         });
         await get().refreshBilling();
       } catch (error) {
-        set({ errorText: failureText(error, 'Could not save settings.') });
+        if (ticket.sameSession())
+          set({ errorText: failureText(error, 'Could not save settings.') });
       } finally {
-        set({ busy: false });
+        if (ticket.sameSession()) set({ busy: false });
       }
-    },
+    }),
 
     selectProvider(provider) {
       const record = get().settingsRecord;

@@ -1,15 +1,29 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppearance } from '../controller/appearance';
+import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';
+import { BootRetry } from '../widgets/BootRetry';
 import { BootScreen } from '../widgets/BootScreen';
 
 export function BootFrame() {
-  const { isDark, palette, styles } = useAppearance();
+  const { isDark, palette, controlTheme, styles } = useAppearance();
+  const unreachable = useApp((s) => s.bootUnreachable);
+  const restoreSession = useApp((s) => s.restoreSession);
+  const handleSignInAgain = useApp((s) => s.handleSignInAgain);
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
-      <BootScreen styles={styles} palette={palette} />
+      {unreachable ? (
+        <BootRetry
+          styles={styles}
+          controlTheme={controlTheme}
+          onTryAgain={() => void restoreSession()}
+          onSignInAgain={() => void handleSignInAgain()}
+        />
+      ) : (
+        <BootScreen styles={styles} palette={palette} />
+      )}
     </SafeAreaView>
   );
 }

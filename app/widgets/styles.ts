@@ -283,6 +283,9 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     sheetCardCapped: { maxHeight: '80%' },
     sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+
+    // Boot when the service cannot be reached
+    bootActions: { marginTop: 24, gap: 12, alignSelf: 'stretch', paddingHorizontal: 32 },
   });
 }
 
