@@ -44,7 +44,8 @@ function HistoryItemRow({ item }: { item: HistoryItem }) {
         <Pressable
           onPress={() => openTagEditor(item)}
           accessibilityRole="button"
-          accessibilityLabel={`Edit tags: ${tagsLabel}`}
+          // The name starts with what the line shows, then says what a press does.
+          accessibilityLabel={`${tagsLabel}, edit tags`}
           style={styles.historyBadgeLine}
         >
           <Text style={styles.historyTypeLabel}>{typeLabel}</Text>
