@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
@@ -174,16 +175,16 @@ async function libraryAndAccount() {
   await page.getByRole('checkbox', { name: /^Favorite:/, checked: true }).waitFor();
 
   await page.getByRole('button', { name: 'Filters' }).click();
-  await page.getByRole('button', { name: 'Show' }).click();
-  await page.getByRole('button', { name: 'Favorites only' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).click();
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('[role="checkbox"][aria-label^="Favorite:"]').length === 1,
   );
 
-  await page.getByRole('button', { name: /^Edit tags:/ }).click();
-  await page.getByRole('button', { name: 'Research' }).click();
+  await page.getByRole('button', { name: /, edit tags$/ }).click();
+  await page.getByRole('radio', { name: 'Research' }).click();
   await page.getByLabel('Custom category').fill('Rivers');
   await page.waitForTimeout(500); // the sheet fades in
   await shot('tag-editor');
@@ -198,7 +199,7 @@ async function libraryAndAccount() {
   await page.getByText('No favorites yet. Star an item to save it here.').waitFor();
 
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Light' }).click();
+  await page.getByRole('radio', { name: 'Light' }).click();
   await page.getByRole('button', { name: 'Save settings' }).click();
   await page.getByText('Saved!').waitFor();
   await shot('settings');
@@ -214,4 +215,153 @@ async function libraryAndAccount() {
   await page.getByText('Sign in to simplify and read').waitFor();
   assert.equal(await page.getByLabel('Email').inputValue(), EMAIL);
   assert.equal(await page.evaluate(() => localStorage.getItem('orva_auth_token')), null);
+}
+
+test('every screen and sheet passes the audit in both palettes, 320 px wide', async () => {
+  try {
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const palette of ['light', 'dark'] as const) await auditEveryScreen(palette);
+  } catch (error) {
+    await shot('failure-audit');
+    throw error;
+  }
+});
+
+/**
+ * Audits what shows, checks that no text is cut at this width (only the account
+ * address may be) and, in the light palette, keeps a narrow screenshot.
+ */
+async function check(name: string, palette: 'light' | 'dark') {
+  await page.waitForTimeout(400); // sheets fade in; the audit reads final colours
+  await auditScreen(page, `${name} (${palette})`);
+  assert.deepEqual(await cutTexts(page, [EMAIL]), [], `${name} (${palette}): no text is cut`);
+  if (palette === 'light') await shot(`narrow-${name}`);
+}
+
+/** The focused element's accessible name, and whether it sits inside an open sheet. */
+function focused() {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      label: element?.getAttribute('aria-label') ?? '',
+      inSheet: element?.closest('[role="dialog"]') != null,
+    };
+  });
+}
+
+async function auditEveryScreen(palette: 'light' | 'dark') {
+  const login = await fetch(`${app.serviceOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await fetch(`${app.serviceOrigin}/api/settings`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ theme: palette, dyslexiaReader: false, useHostedTokens: true }),
+  });
+
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByText('Simplify anything into slides').waitFor();
+
+  // A slow session check keeps the boot screen up long enough to look at it.
+  await app.dev.fault({ path: '/api/auth/me', kind: 'delay', delayMs: 3000 });
+  await page.reload();
+  await page.getByText('Loading Lucidleaf…').waitFor();
+  await check('boot', palette);
+  await page.getByText('Simplify anything into slides').waitFor({ timeout: 10_000 });
+  await check('new', palette);
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .waitFor();
+  await check('history', palette);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await check('filters', palette);
+  await page.getByRole('combobox', { name: 'Sort' }).click();
+  await page.getByRole('radio', { name: 'Title' }).waitFor();
+  assert.equal((await focused()).inSheet, true, 'focus lands inside the picker');
+  await check('picker', palette);
+  await page.keyboard.press('Escape');
+  await page.getByRole('radio', { name: 'Title' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .click();
+  await page.getByRole('radio', { name: 'Research' }).waitFor();
+  await check('tag-editor', palette);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await check('settings', palette);
+
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').waitFor();
+  const first = await focused();
+  assert.equal(first.inSheet, true, 'focus lands inside the sheet');
+  assert.notEqual(first.label, 'Close change password', 'not on the backdrop');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  const error = page.getByRole('alert');
+  await error.waitFor();
+  assert.equal(await error.getAttribute('aria-live'), 'assertive');
+  await check('change-password', palette);
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Current password').waitFor({ state: 'detached' });
+  assert.equal((await focused()).label, 'Change password', 'focus goes back to the opener');
+
+  await page.getByRole('button', { name: 'Credit history' }).click();
+  await page.getByRole('heading', { name: 'Credit history' }).waitFor();
+  await page.getByText(/Usage/).first().waitFor();
+  await check('credit-history', palette);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  const saved = page.getByText('Saved!');
+  await saved.waitFor();
+  assert.equal(await saved.getAttribute('aria-live'), 'polite');
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .waitFor();
+  await page
+    .getByRole('button', { name: /^[^,]+, .*slide/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 20_000 });
+  await page
+    .frameLocator('iframe')
+    .getByText(/Slide 1 of/)
+    .waitFor();
+  await check('reader', palette);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByText('Sign in to simplify and read').waitFor();
+  await check('sign-in', palette);
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByText('Reset your password').waitFor();
+  await check('forgot', palette);
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await page.getByText('Create your free account').waitFor();
+  await check('sign-up', palette);
+  await page.getByLabel('Email').fill(`audit-${palette}@example.test`);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password').fill(PASSWORD);
+  await page.getByRole('checkbox', { checked: false }).click();
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await page.getByText('Check your inbox').waitFor();
+  await check('verify', palette);
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByLabel('Email').fill(EMAIL);
 }

@@ -186,8 +186,10 @@ export function createStyles(palette: Readonly<Palette>) {
     deleteMark: { fontSize: 20, color: palette.error },
 
     // Header row with the quota badge
+    // With large text the badge wraps below the title instead of cutting it.
     headerRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
       gap: 12,
@@ -263,7 +265,7 @@ export function createStyles(palette: Readonly<Palette>) {
     actionButtonTextOutlined: { color: palette.primary },
     actionBadge: {
       minWidth: 20,
-      height: 20,
+      minHeight: 20,
       borderRadius: 10,
       paddingHorizontal: 6,
       marginLeft: 8,
