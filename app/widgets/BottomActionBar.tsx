@@ -60,7 +60,8 @@ export function BottomActionBar({
         ]}
       >
         {loading ? (
-          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} />
+          // The button itself is announced as busy.
+          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} aria-hidden />
         ) : (
           <>
             <Text

@@ -93,7 +93,7 @@ export function FormButton({
         blocked && (contained ? styles.containedBlocked : styles.outlinedBlocked),
       ]}
     >
-      {loading ? <ActivityIndicator size="small" color={labelColor.color} /> : null}
+      {loading ? <ActivityIndicator size="small" color={labelColor.color} aria-hidden /> : null}
       <Text style={[styles.label, labelColor]}>{label}</Text>
     </Pressable>
   );
