@@ -65,7 +65,9 @@ const isWords = (node: Node) => node.type === 'Text' && /\p{L}{2}/u.test(textOf(
 const holdsText = (node: Node) => hostNodes(node).some(isWords);
 
 function textOf(node: Node): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return node.children
+    .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
 }
 
 /** A text field's floating label is the field's own, and the field grows with the text. */
