@@ -225,7 +225,11 @@ test('every screen and sheet passes the audit in both palettes, 320 px wide', as
     await shot('failure-audit');
     throw error;
   }
+  // Every screen is looked at before the findings fail the test, so one finding hides no other.
+  assert.deepEqual(findings, []);
 });
+
+const findings: string[] = [];
 
 /**
  * Audits what shows, checks that no text is cut at this width (only the account
@@ -233,20 +237,20 @@ test('every screen and sheet passes the audit in both palettes, 320 px wide', as
  */
 async function check(name: string, palette: 'light' | 'dark') {
   await page.waitForTimeout(400); // sheets fade in; the audit reads final colours
-  await auditScreen(page, `${name} (${palette})`);
-  assert.deepEqual(await cutTexts(page, [EMAIL]), [], `${name} (${palette}): no text is cut`);
+  try {
+    await auditScreen(page, `${name} (${palette})`);
+  } catch (error) {
+    findings.push(error instanceof Error ? error.message : String(error));
+  }
+  const cut = await cutTexts(page, [EMAIL]);
+  if (cut.length > 0) findings.push(`${name} (${palette}) cuts ${JSON.stringify(cut)}`);
   if (palette === 'light') await shot(`narrow-${name}`);
 }
 
-/** The focused element's accessible name, and whether it sits inside an open sheet. */
-function focused() {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return {
-      label: element?.getAttribute('aria-label') ?? '',
-      inSheet: element?.closest('[role="dialog"]') != null,
-    };
-  });
+/** The name of the element that has focus once it is inside the open sheet (the sheet fades in first). */
+async function focusInSheet(): Promise<string> {
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 }
 
 async function auditEveryScreen(palette: 'light' | 'dark') {
@@ -285,7 +289,7 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await check('filters', palette);
   await page.getByRole('combobox', { name: 'Sort' }).click();
   await page.getByRole('radio', { name: 'Title' }).waitFor();
-  assert.equal((await focused()).inSheet, true, 'focus lands inside the picker');
+  await focusInSheet();
   await check('picker', palette);
   await page.keyboard.press('Escape');
   await page.getByRole('radio', { name: 'Title' }).waitFor({ state: 'detached' });
@@ -304,9 +308,11 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
 
   await page.getByRole('button', { name: 'Change password' }).click();
   await page.getByLabel('Current password').waitFor();
-  const first = await focused();
-  assert.equal(first.inSheet, true, 'focus lands inside the sheet');
-  assert.notEqual(first.label, 'Close change password', 'not on the backdrop');
+  assert.notEqual(
+    await focusInSheet(),
+    'Close change password',
+    'focus is in the card, not on the backdrop',
+  );
   await page.getByRole('button', { name: 'Update password' }).click();
   const error = page.getByRole('alert');
   await error.waitFor();
@@ -314,7 +320,11 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await check('change-password', palette);
   await page.keyboard.press('Escape');
   await page.getByLabel('Current password').waitFor({ state: 'detached' });
-  assert.equal((await focused()).label, 'Change password', 'focus goes back to the opener');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Change password',
+    'focus goes back to the opener',
+  );
 
   await page.getByRole('button', { name: 'Credit history' }).click();
   await page.getByRole('heading', { name: 'Credit history' }).waitFor();
@@ -349,7 +359,7 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await page.getByText('Sign in to simplify and read').waitFor();
   await check('sign-in', palette);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
-  await page.getByText('Reset your password').waitFor();
+  await page.getByText('Reset your password', { exact: true }).waitFor();
   await check('forgot', palette);
   await page.getByRole('link', { name: 'Log in' }).click();
   await page.getByRole('link', { name: 'Sign up' }).click();

@@ -131,12 +131,12 @@ describe('the form', () => {
 
   it('the dyslexia switch shows and sets the draft', () => {
     const { state } = renderSettings({ dyslexiaReader: false });
-    // The Android switch is not a host type the checked matcher knows; its aria state is what is read.
+    // The Android switch is not a host type the checked matcher knows; the widget's own "on" is its state.
     const toggle = () => screen.getByLabelText('Dyslexia reader');
-    expect(toggle()).toHaveProp('aria-checked', false);
+    expect(toggle()).toHaveProp('on', false);
     fireEvent(toggle(), 'valueChange', true);
     expect(state().dyslexiaReader).toBe(true);
-    expect(toggle()).toHaveProp('aria-checked', true);
+    expect(toggle()).toHaveProp('on', true);
   });
 
   it.each([

@@ -254,9 +254,8 @@ function DyslexiaRow() {
       <Switch
         value={dyslexiaReader}
         onValueChange={setDyslexiaReader}
+        // The switch states its own checked state: Android's switch widget and the browser's switch input.
         accessibilityLabel="Dyslexia reader"
-        // Paper states the switch in accessibilityState, which the browser build ignores.
-        aria-checked={dyslexiaReader}
       />
     </View>
   );
