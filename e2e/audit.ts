@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-interface Finding {
+export interface Finding {
   rule: string;
   impact: string;
   help: string;
@@ -21,10 +21,16 @@ interface Finding {
 
 /** Audits what shows now; `name` says which screen or sheet in the failure. */
 export async function auditScreen(page: Page, name: string): Promise<void> {
+  const findings = await auditFindings(page);
+  assert.deepEqual(findings, [], `${name}: ${JSON.stringify(findings, null, 2)}`);
+}
+
+/** The serious and critical findings of an audit of what shows now. */
+export async function auditFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const findings = await page.evaluate(async (tags): Promise<Finding[]> => {
+  return page.evaluate(async (tags): Promise<Finding[]> => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } })
       .axe;
     const results = await axe.run(document, {
@@ -44,7 +50,6 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
           .map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`),
       }));
   }, WCAG_TAGS);
-  assert.deepEqual(findings, [], `${name}: ${JSON.stringify(findings, null, 2)}`);
 }
 
 /**

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { auditScreen, cutTexts } from './audit';
+import { auditFindings, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
@@ -237,11 +237,8 @@ const findings: string[] = [];
  */
 async function check(name: string, palette: 'light' | 'dark') {
   await page.waitForTimeout(400); // sheets fade in; the audit reads final colours
-  try {
-    await auditScreen(page, `${name} (${palette})`);
-  } catch (error) {
-    findings.push(error instanceof Error ? error.message : String(error));
-  }
+  const found = await auditFindings(page);
+  if (found.length > 0) findings.push(`${name} (${palette}): ${JSON.stringify(found, null, 2)}`);
   const cut = await cutTexts(page, [EMAIL]);
   if (cut.length > 0) findings.push(`${name} (${palette}) cuts ${JSON.stringify(cut)}`);
   if (palette === 'light') await shot(`narrow-${name}`);
