@@ -299,6 +299,24 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await check('tag-editor', palette);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
+  // A set filter: the bar's name and its count pill.
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Show',
+    'a choice gives focus back to its field',
+  );
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+  await check('history-filtered', palette);
+  await page.getByRole('button', { name: 'Filters, 1 active' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'All items' }).click();
+  await page.getByRole('button', { name: 'Filters' }).click();
+
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await check('settings', palette);
