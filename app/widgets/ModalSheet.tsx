@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { sheetContainerProps, sheetModalProps, useHideAppBehindSheet } from './sheetLayer';
+import { useHideScreenBehindSheet } from './SheetHost';
+import { sheetContainerProps, sheetModalProps } from './sheetLayer';
 import type { AppStyles } from './styles';
 
 interface ModalSheetProps {
@@ -34,7 +35,7 @@ export function ModalSheet({
   children,
   styles,
 }: ModalSheetProps) {
-  useHideAppBehindSheet(visible);
+  useHideScreenBehindSheet(visible);
   return (
     <Modal
       visible={visible}

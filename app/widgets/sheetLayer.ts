@@ -1,12 +1,7 @@
-import { useEffect } from 'react';
-
 /**
- * On the device a sheet is its own window, so the screen behind is out of reach
- * for TalkBack already; the sheet's container marks itself modal as well.
+ * How a sheet is marked as a modal dialog. On the device the sheet's container
+ * is the dialog; in the browser the modal element around it already is one.
  */
-export function useHideAppBehindSheet(_visible: boolean): void {
-  useEffect(() => undefined, []);
-}
 
 /** The sheet's container: a modal dialog named by the sheet's title. */
 export function sheetContainerProps(title: string) {
@@ -18,7 +13,7 @@ export function sheetContainerProps(title: string) {
   } as const;
 }
 
-/** The browser's modal element is the dialog there; on the device it carries nothing. */
+/** On the device the modal element carries nothing. */
 export function sheetModalProps(_title: string) {
   return {} as const;
 }
