@@ -171,7 +171,7 @@ const layout = StyleSheet.create({
   column: { flexGrow: 1, paddingBottom: 24 },
   documentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   // The outlined look of the action bar's button, sized to its label.
-  documentButton: { minHeight: 44, alignSelf: 'auto' },
+  documentButton: { minHeight: 44, alignSelf: 'auto', maxWidth: '100%' },
   documentName: { flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   message: { minHeight: 6 * MESSAGE_LINE_HEIGHT },
 });

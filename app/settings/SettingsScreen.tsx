@@ -250,7 +250,7 @@ function DyslexiaRow() {
   const { styles } = useAppearance();
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.bodyText}>Dyslexia reader</Text>
+      <Text style={[styles.bodyText, layout.switchLabel]}>Dyslexia reader</Text>
       <Switch
         value={dyslexiaReader}
         onValueChange={setDyslexiaReader}
@@ -266,6 +266,7 @@ const layout = StyleSheet.create({
   accountText: { flex: 1 },
   accountButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   hint: { marginTop: 8 },
+  switchLabel: { flexShrink: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
 });

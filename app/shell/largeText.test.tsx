@@ -64,6 +64,14 @@ function hostNodes(root: Node): Node[] {
 const isWords = (node: Node) => node.type === 'Text' && /\p{L}{2}/u.test(textOf(node));
 const holdsText = (node: Node) => hostNodes(node).some(isWords);
 
+/** The nearest drawn elements under a node, looking through components. */
+function hostChildren(node: Node): Node[] {
+  return node.children.flatMap((child: Node | string) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
 function textOf(node: Node): string {
   return node.children
     .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
@@ -95,6 +103,23 @@ describe.each(SCREENS)('at any font scale, %s', (_name, fields, draw) => {
       })
       .map((node) => JSON.stringify(StyleSheet.flatten(node.props.style)));
     expect(fixed).toEqual([]);
+  });
+
+  it('lets text in a row shrink and wrap, or the row wrap, so nothing runs past the edge', () => {
+    const stuck = renderScreen()
+      .filter((node) => node.type !== 'Text')
+      .filter((node) => {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        return style.flexDirection === 'row' && style.flexWrap !== 'wrap';
+      })
+      .flatMap(hostChildren)
+      .filter((child) => {
+        if (!isWords(child)) return false;
+        const style = StyleSheet.flatten(child.props.style) ?? {};
+        return !((style.flexShrink ?? 0) > 0 || (style.flex ?? 0) > 0);
+      })
+      .map(textOf);
+    expect(stuck).toEqual([]);
   });
 
   it('lets every text wrap but those that may be cut', () => {

@@ -260,7 +260,8 @@ export function createStyles(palette: Readonly<Palette>) {
       borderColor: palette.outline,
     },
     actionButtonBlocked: { opacity: BLOCKED_OPACITY },
-    actionButtonText: { fontSize: 16, fontWeight: 'bold' },
+    // Large text wraps inside the button instead of running past its edge.
+    actionButtonText: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
     actionButtonTextFilled: { color: palette.onPrimary },
     actionButtonTextOutlined: { color: palette.primary },
     actionBadge: {
