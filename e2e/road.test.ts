@@ -11,6 +11,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { FaultOptions } from '../devservice/devClient';
+
 import { auditFindings, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
@@ -244,6 +246,26 @@ async function check(name: string, palette: 'light' | 'dark') {
   if (palette === 'light') await shot(`narrow-${name}`);
 }
 
+/**
+ * Reloads the signed-in app with the session check failing as `fault` says,
+ * checks the boot screen that shows `text`, then leaves it by the `leaveBy`
+ * button when given, and waits for the New tab.
+ */
+async function auditBoot(
+  name: string,
+  palette: 'light' | 'dark',
+  fault: Omit<FaultOptions, 'path'>,
+  text: string,
+  leaveBy?: string,
+) {
+  await app.dev.fault({ path: '/api/auth/me', ...fault });
+  await page.reload();
+  await page.getByText(text).waitFor();
+  await check(name, palette);
+  if (leaveBy) await page.getByRole('button', { name: leaveBy }).click();
+  await page.getByText('Simplify anything into slides').waitFor({ timeout: 10_000 });
+}
+
 /** The name of the element that has focus once it is inside the open sheet (the sheet fades in first). */
 async function focusInSheet(): Promise<string> {
   await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
@@ -269,11 +291,7 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await page.getByText('Simplify anything into slides').waitFor();
 
   // A slow session check keeps the boot screen up long enough to look at it.
-  await app.dev.fault({ path: '/api/auth/me', kind: 'delay', delayMs: 3000 });
-  await page.reload();
-  await page.getByText('Loading Lucidleaf…').waitFor();
-  await check('boot', palette);
-  await page.getByText('Simplify anything into slides').waitFor({ timeout: 10_000 });
+  await auditBoot('boot', palette, { kind: 'delay', delayMs: 3000 }, 'Loading Lucidleaf…');
   await check('new', palette);
 
   await page.getByRole('tab', { name: 'History' }).click();
