@@ -11,6 +11,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { FaultOptions } from '../devservice/devClient';
+
+import { auditFindings, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
@@ -174,16 +177,16 @@ async function libraryAndAccount() {
   await page.getByRole('checkbox', { name: /^Favorite:/, checked: true }).waitFor();
 
   await page.getByRole('button', { name: 'Filters' }).click();
-  await page.getByRole('button', { name: 'Show' }).click();
-  await page.getByRole('button', { name: 'Favorites only' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).click();
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('[role="checkbox"][aria-label^="Favorite:"]').length === 1,
   );
 
-  await page.getByRole('button', { name: /^Edit tags:/ }).click();
-  await page.getByRole('button', { name: 'Research' }).click();
+  await page.getByRole('button', { name: /, edit tags$/ }).click();
+  await page.getByRole('radio', { name: 'Research' }).click();
   await page.getByLabel('Custom category').fill('Rivers');
   await page.waitForTimeout(500); // the sheet fades in
   await shot('tag-editor');
@@ -198,7 +201,7 @@ async function libraryAndAccount() {
   await page.getByText('No favorites yet. Star an item to save it here.').waitFor();
 
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Light' }).click();
+  await page.getByRole('radio', { name: 'Light' }).click();
   await page.getByRole('button', { name: 'Save settings' }).click();
   await page.getByText('Saved!').waitFor();
   await shot('settings');
@@ -214,4 +217,194 @@ async function libraryAndAccount() {
   await page.getByText('Sign in to simplify and read').waitFor();
   assert.equal(await page.getByLabel('Email').inputValue(), EMAIL);
   assert.equal(await page.evaluate(() => localStorage.getItem('orva_auth_token')), null);
+}
+
+test('every screen and sheet passes the audit in both palettes, 320 px wide', async () => {
+  try {
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const palette of ['light', 'dark'] as const) await auditEveryScreen(palette);
+  } catch (error) {
+    await shot('failure-audit');
+    throw error;
+  }
+  // Every screen is looked at before the findings fail the test, so one finding hides no other.
+  assert.deepEqual(findings, []);
+});
+
+const findings: string[] = [];
+
+/**
+ * Audits what shows, checks that no text is cut at this width (only the account
+ * address may be) and, in the light palette, keeps a narrow screenshot.
+ */
+async function check(name: string, palette: 'light' | 'dark') {
+  await page.waitForTimeout(400); // sheets fade in; the audit reads final colours
+  const found = await auditFindings(page);
+  if (found.length > 0) findings.push(`${name} (${palette}): ${JSON.stringify(found, null, 2)}`);
+  const cut = await cutTexts(page, [EMAIL]);
+  if (cut.length > 0) findings.push(`${name} (${palette}) cuts ${JSON.stringify(cut)}`);
+  if (palette === 'light') await shot(`narrow-${name}`);
+}
+
+/**
+ * Reloads the signed-in app with the session check failing as `fault` says,
+ * checks the boot screen that shows `text`, then leaves it by the `leaveBy`
+ * button when given, and waits for the New tab.
+ */
+async function auditBoot(
+  name: string,
+  palette: 'light' | 'dark',
+  fault: Omit<FaultOptions, 'path'>,
+  text: string,
+  leaveBy?: string,
+) {
+  await app.dev.fault({ path: '/api/auth/me', ...fault });
+  await page.reload();
+  await page.getByText(text).waitFor();
+  await check(name, palette);
+  if (leaveBy) await page.getByRole('button', { name: leaveBy }).click();
+  await page.getByText('Simplify anything into slides').waitFor({ timeout: 10_000 });
+}
+
+/** The name of the element that has focus once it is inside the open sheet (the sheet fades in first). */
+async function focusInSheet(): Promise<string> {
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+async function auditEveryScreen(palette: 'light' | 'dark') {
+  const login = await fetch(`${app.serviceOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await fetch(`${app.serviceOrigin}/api/settings`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ theme: palette, dyslexiaReader: false, useHostedTokens: true }),
+  });
+
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByText('Simplify anything into slides').waitFor();
+
+  // A slow session check keeps the boot screen up long enough to look at it.
+  await auditBoot('boot', palette, { kind: 'delay', delayMs: 3000 }, 'Loading Lucidleaf…');
+  await check('new', palette);
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .waitFor();
+  await check('history', palette);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await check('filters', palette);
+  await page.getByRole('combobox', { name: 'Sort' }).click();
+  await page.getByRole('radio', { name: 'Title' }).waitFor();
+  await focusInSheet();
+  await check('picker', palette);
+  await page.keyboard.press('Escape');
+  await page.getByRole('radio', { name: 'Title' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .click();
+  await page.getByRole('radio', { name: 'Research' }).waitFor();
+  await check('tag-editor', palette);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  // A set filter: the bar's name and its count pill.
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).click();
+  await page.getByRole('radio', { name: 'Favorites only' }).waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Show',
+    'a choice gives focus back to its field',
+  );
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+  await check('history-filtered', palette);
+  await page.getByRole('button', { name: 'Filters, 1 active' }).click();
+  await page.getByRole('combobox', { name: 'Show' }).click();
+  await page.getByRole('radio', { name: 'All items' }).click();
+  await page.getByRole('button', { name: 'Filters' }).click();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await check('settings', palette);
+
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').waitFor();
+  assert.notEqual(
+    await focusInSheet(),
+    'Close change password',
+    'focus is in the card, not on the backdrop',
+  );
+  await page.getByRole('button', { name: 'Update password' }).click();
+  const error = page.getByRole('alert');
+  await error.waitFor();
+  assert.equal(await error.getAttribute('aria-live'), 'assertive');
+  await check('change-password', palette);
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Current password').waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Change password',
+    'focus goes back to the opener',
+  );
+
+  await page.getByRole('button', { name: 'Credit history' }).click();
+  await page.getByRole('heading', { name: 'Credit history' }).waitFor();
+  await page.getByText(/Usage/).first().waitFor();
+  await check('credit-history', palette);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  const saved = page.getByText('Saved!');
+  await saved.waitFor();
+  assert.equal(await saved.getAttribute('aria-live'), 'polite');
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page
+    .getByRole('button', { name: /, edit tags$/ })
+    .first()
+    .waitFor();
+  await page
+    .getByRole('button', { name: /^[^,]+, .*slide/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 20_000 });
+  await page
+    .frameLocator('iframe')
+    .getByText(/Slide 1 of/)
+    .waitFor();
+  await check('reader', palette);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByText('Sign in to simplify and read').waitFor();
+  await check('sign-in', palette);
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByText('Reset your password', { exact: true }).waitFor();
+  await check('forgot', palette);
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await page.getByText('Create your free account').waitFor();
+  await check('sign-up', palette);
+  await page.getByLabel('Email').fill(`audit-${palette}@example.test`);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password').fill(PASSWORD);
+  await page.getByRole('checkbox', { checked: false }).click();
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await page.getByText('Check your inbox').waitFor();
+  await check('verify', palette);
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByLabel('Email').fill(EMAIL);
 }

@@ -44,11 +44,13 @@ function HistoryItemRow({ item }: { item: HistoryItem }) {
         <Pressable
           onPress={() => openTagEditor(item)}
           accessibilityRole="button"
-          accessibilityLabel={`Edit tags: ${tagsLabel}`}
+          // The name starts with what the line shows, then says what a press does.
+          accessibilityLabel={`${tagsLabel}, edit tags`}
           style={styles.historyBadgeLine}
         >
-          <Text style={styles.historyTypeLabel}>{typeLabel}</Text>
-          <Text style={styles.historyCategory}>{category}</Text>
+          {/* The trailing spaces keep the words apart in the line's text, which its name repeats. */}
+          <Text style={styles.historyTypeLabel}>{`${typeLabel} `}</Text>
+          <Text style={styles.historyCategory}>{`${category} `}</Text>
           {billing ? (
             <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
               {billing.label}

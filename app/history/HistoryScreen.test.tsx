@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
+import { getContainerByRole } from '../../jest/containers';
 import { renderWithApp } from '../../jest/renderApp';
 import type { HistoryItem } from '../../rules/historyList';
 import { createAppStore } from '../controller/createAppStore';
@@ -62,9 +63,9 @@ function sheet() {
 describe('the rows', () => {
   it('show the badge line, the title and the meta line of each reading', () => {
     renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
-    expect(screen.getByRole('button', { name: 'Edit tags: Article, Ocean Life, Paid token' }));
+    expect(screen.getByRole('button', { name: 'Article, Ocean Life, Paid token, edit tags' }));
     // A document sign wins over the stored type; no billing mode, no badge.
-    expect(screen.getByRole('button', { name: 'Edit tags: PDF, Uncategorized' }));
+    expect(screen.getByRole('button', { name: 'PDF, Uncategorized, edit tags' }));
     expect(screen.getByText('Paid token')).toBeTruthy();
     expect(screen.getByText(`1 slides · Sea Times · ${formatDateTime(CREATED)}`)).toBeTruthy();
     // An undated item without a count shows neither a date nor a number.
@@ -94,7 +95,7 @@ describe('the rows', () => {
     expect(screen.getByRole('checkbox', { name: 'Favorite: Report' })).not.toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Delete: Tides' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Edit tags: Article/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Article, .*, edit tags$/ })).toBeEnabled();
     expect(screen.getByRole('button', { name: /^Tides, / })).toBeEnabled();
   });
 
@@ -175,40 +176,58 @@ describe('the Filters bar', () => {
 
   it('opens the four pickers, and choosing an option keeps the panel open', () => {
     const { state } = renderHistory({ historyItems: [TIDES] });
-    expect(screen.queryByRole('button', { name: 'Show' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Show' })).toBeNull();
     fireEvent.press(filtersButton());
     for (const name of ['Show', 'Category', 'Type', 'Sort']) {
-      expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(screen.getByRole('combobox', { name })).toBeEnabled();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Type' }));
-    fireEvent.press(sheet().getByRole('button', { name: 'PDFs' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Type' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'PDFs' }));
     expect(state()).toMatchObject({ typeFilter: 'pdf', filtersOpen: true });
-    expect(screen.getByRole('button', { name: 'Type' })).toHaveAccessibilityValue({ text: 'PDFs' });
+    expect(screen.getByRole('combobox', { name: 'Type' })).toHaveAccessibilityValue({
+      text: 'PDFs',
+    });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Category' }));
-    expect(sheet().getByRole('button', { name: 'ocean life' })).toBeTruthy();
-    expect(sheet().queryByRole('button', { name: 'Uncategorized' })).toBeNull();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Category' }));
+    expect(sheet().getByRole('radio', { name: 'ocean life' })).toBeTruthy();
+    expect(sheet().queryByRole('radio', { name: 'Uncategorized' })).toBeNull();
   });
 
   it('shows "All categories" for a category that is no longer offered', () => {
     renderHistory({ categoryFilter: 'Gone', filtersOpen: true });
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveAccessibilityValue({
       text: 'All categories',
     });
   });
 });
 
 describe('the tag editor', () => {
-  const typeChip = (name: string) => sheet().getByRole('button', { name });
+  const typeChip = (name: string) => sheet().getByRole('radio', { name });
 
   it('opens from the badge line with the resolved type and the category chosen', () => {
     renderHistory({ historyItems: [TIDES, REPORT] });
-    fireEvent.press(screen.getByRole('button', { name: 'Edit tags: PDF, Uncategorized' }));
+    fireEvent.press(screen.getByRole('button', { name: 'PDF, Uncategorized, edit tags' }));
     expect(sheet().getByRole('header', { name: 'Edit tags' })).toBeTruthy();
-    expect(typeChip('PDF')).toBeSelected();
-    expect(typeChip('Article')).not.toBeSelected();
-    expect(typeChip('Uncategorized')).toBeSelected();
-    expect(typeChip('ocean life')).not.toBeSelected();
+    expect(typeChip('PDF')).toBeChecked();
+    expect(typeChip('Article')).not.toBeChecked();
+    expect(typeChip('Uncategorized')).toBeChecked();
+    expect(typeChip('ocean life')).not.toBeChecked();
+  });
+
+  it('is a modal dialog named "Edit tags" whose chips are two radio groups', async () => {
+    renderHistory({ historyItems: [TIDES], tagEditorItem: TIDES });
+    const dialog = getContainerByRole('dialog', 'Edit tags');
+    expect(dialog).toHaveProp('aria-modal', true);
+    for (const [group, checked] of [
+      ['Type', 'Article'],
+      ['Category', 'ocean life'],
+    ] as const) {
+      const radios = within(getContainerByRole('radiogroup', group, dialog));
+      expect(radios.getAllByRole('radio', { checked: true })).toHaveLength(1);
+      expect(radios.getByRole('radio', { checked: true })).toHaveAccessibleName(checked);
+    }
+    // The text field shows its placeholder on a timer; let it land inside the test.
+    await screen.findByPlaceholderText('Or type a new one');
   });
 
   it('a category chip empties the custom text', () => {
@@ -216,14 +235,14 @@ describe('the tag editor', () => {
     const custom = sheet().getByLabelText('Custom category');
     fireEvent.changeText(custom, 'Sea');
     fireEvent.press(typeChip('News'));
-    expect(typeChip('News')).toBeSelected();
+    expect(typeChip('News')).toBeChecked();
     expect(sheet().getByLabelText('Custom category').props.value).toBe('');
   });
 
   it('starts with no type chosen for a type outside the ten', () => {
     const tweet = { id: 9, title: 'Chirp', type: 'tweet' };
     renderHistory({ historyItems: [tweet], tagEditorItem: tweet });
-    const chosen = sheet().getAllByRole('button', { selected: true });
+    const chosen = sheet().getAllByRole('radio', { checked: true });
     expect(chosen.map((chip) => chip.props.accessibilityLabel)).toEqual(['Uncategorized']);
   });
 
@@ -282,7 +301,7 @@ describe('the tag editor on its own', () => {
   ])('with $case sends $tags, then closes', async ({ chips, custom, tags }) => {
     const onSave = jest.fn(() => Promise.resolve());
     const { onClose } = renderEditor(onSave);
-    chips.forEach((name) => fireEvent.press(screen.getByRole('button', { name })));
+    chips.forEach((name) => fireEvent.press(screen.getByRole('radio', { name })));
     if (custom) fireEvent.changeText(screen.getByLabelText('Custom category'), custom);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -302,13 +321,13 @@ describe('the tag editor on its own', () => {
     { failure: 'the failure has no message', error: new Error(''), text: 'Try again.' },
   ])('alerts and stays open with its choices when $failure', async ({ error, text }) => {
     const { deps, onClose } = renderEditor(() => Promise.reject(error));
-    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Post' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>
       expect(deps.alerts).toEqual([{ title: 'Could not save tags', message: text }]),
     );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Post' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Post' })).toBeChecked();
   });
 });

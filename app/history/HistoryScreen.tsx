@@ -41,7 +41,7 @@ function LoadingList() {
   const { styles, palette } = useAppearance();
   return (
     <View style={styles.centered}>
-      <ActivityIndicator size="large" color={palette.primary} />
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

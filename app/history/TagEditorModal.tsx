@@ -11,7 +11,7 @@ import {
 } from '../../rules/historyList';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
-import { Chip } from '../widgets/Chip';
+import { Chip, ChipGroup } from '../widgets/Chip';
 import { FormButton } from '../widgets/FormButton';
 import { ModalSheet } from '../widgets/ModalSheet';
 import { tagsToSave, type HistoryTags } from './historySlice';
@@ -64,14 +64,21 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
   };
 
   return (
-    <ModalSheet visible onClose={onClose} closeLabel="Close" capHeight styles={styles}>
+    <ModalSheet
+      visible
+      title="Edit tags"
+      onClose={onClose}
+      closeLabel="Close"
+      capHeight
+      styles={styles}
+    >
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Edit tags
       </Text>
       {/* Many categories scroll under the title, with the buttons kept in view. */}
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.caption}>Type</Text>
-        <View style={styles.chipRow}>
+        <ChipGroup label="Type" styles={styles}>
           {ITEM_TYPES.map((value) => (
             <Chip
               key={value}
@@ -81,9 +88,9 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
               styles={styles}
             />
           ))}
-        </View>
+        </ChipGroup>
         <Text style={styles.caption}>Category</Text>
-        <View style={styles.chipRow}>
+        <ChipGroup label="Category" styles={styles}>
           {categories.map((name) => (
             <Chip
               key={name}
@@ -93,7 +100,7 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
               styles={styles}
             />
           ))}
-        </View>
+        </ChipGroup>
         <Text style={styles.caption}>Custom category</Text>
         <TextInput
           mode="outlined"

@@ -25,7 +25,8 @@ export function NewScreen() {
   const { styles } = useAppearance();
   return (
     <ScrollView
-      contentContainerStyle={[styles.scrollContent, layout.grow]}
+      // The shell's content area already keeps the side margins.
+      contentContainerStyle={layout.column}
       keyboardShouldPersistTaps="handled"
     >
       <NewHeader />
@@ -82,13 +83,18 @@ function DocumentRow() {
             {buttonLabel}
           </Text>
         </Pressable>
-        <Text
-          style={[hasDocument ? styles.bodyText : styles.hint, layout.documentName]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {hasDocument ? documentName : 'PDF or DOCX only'}
-        </Text>
+        {/* Only a long file name may be cut; the hint wraps below the button when short of room. */}
+        {hasDocument ? (
+          <Text
+            style={[styles.bodyText, layout.documentName]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {documentName}
+          </Text>
+        ) : (
+          <Text style={[styles.hint, layout.documentName]}>PDF or DOCX only</Text>
+        )}
       </View>
     </>
   );
@@ -162,10 +168,10 @@ export function NewActionBar() {
 // Layout only; every colour comes from the style set.
 const MESSAGE_LINE_HEIGHT = 24;
 const layout = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  documentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flexGrow: 1, paddingBottom: 24 },
+  documentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   // The outlined look of the action bar's button, sized to its label.
-  documentButton: { minHeight: 44, alignSelf: 'auto' },
-  documentName: { flex: 1 },
+  documentButton: { minHeight: 44, alignSelf: 'auto', maxWidth: '100%' },
+  documentName: { flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   message: { minHeight: 6 * MESSAGE_LINE_HEIGHT },
 });

@@ -58,7 +58,11 @@ export function ReaderScreen() {
           onLoadError={() => setLoadFailed(true)}
           renderLoading={() => (
             <View style={[StyleSheet.absoluteFill, styles.screen, styles.centered]}>
-              <ActivityIndicator size="large" color={palette.primary} />
+              <ActivityIndicator
+                size="large"
+                color={palette.primary}
+                accessibilityLabel="Loading"
+              />
             </View>
           )}
         />

@@ -27,6 +27,7 @@ function PasswordSheet() {
   return (
     <ModalSheet
       visible={open}
+      title="Change password"
       onClose={closePasswordSheet}
       closeLabel="Close change password"
       capHeight
@@ -130,6 +131,7 @@ export function CreditHistoryModal({
   return (
     <ModalSheet
       visible={visible}
+      title="Credit history"
       onClose={onClose}
       closeLabel="Close credit history"
       capHeight
@@ -141,7 +143,8 @@ export function CreditHistoryModal({
       {loading ? <Text style={styles.hint}>Loading…</Text> : null}
       <ErrorLine text={error} styles={styles} />
       {!loading && !error ? (
-        <ScrollView style={layout.list}>
+        // Nothing in the list takes focus, so the list itself does: a keyboard can scroll it.
+        <ScrollView style={layout.list} focusable role="region" aria-label="Credit movements">
           {items.length === 0 ? (
             <Text style={styles.hint}>No credit history yet.</Text>
           ) : (

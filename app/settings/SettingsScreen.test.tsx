@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
+import { getContainerByRole } from '../../jest/containers';
 import { renderWithApp } from '../../jest/renderApp';
 import { darkColors, lightColors } from '../../rules/theme';
 import { createAppStore } from '../controller/createAppStore';
@@ -26,9 +27,11 @@ function renderSettings(fields: Partial<AppState> = {}) {
 jest.useFakeTimers();
 
 const button = (name: string) => screen.getByRole('button', { name });
+// The choice chips are radios.
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 describe('the form', () => {
-  it('marks exactly the chips of the drafts as selected', () => {
+  it('marks exactly the chips of the drafts as checked', () => {
     renderSettings({
       provider: 'groq',
       model: 'mixtral-8x7b-32768',
@@ -45,8 +48,8 @@ describe('the form', () => {
       ['System', true],
       ['Light', false],
     ] as const) {
-      if (selected) expect(button(name)).toBeSelected();
-      else expect(button(name)).not.toBeSelected();
+      if (selected) expect(chip(name)).toBeChecked();
+      else expect(chip(name)).not.toBeChecked();
     }
   });
 
@@ -58,18 +61,18 @@ describe('the form', () => {
       provider: 'acme',
       model: 'retired',
     });
-    expect(button('Acme AI')).toBeSelected();
-    expect(button('bare')).not.toBeSelected();
-    expect(screen.queryByRole('button', { name: 'OpenAI' })).toBeNull();
-    expect(button('acme-1')).not.toBeSelected();
+    expect(chip('Acme AI')).toBeChecked();
+    expect(chip('bare')).not.toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'OpenAI' })).toBeNull();
+    expect(chip('acme-1')).not.toBeChecked();
   });
 
   it('a provider tap shows that provider\u2019s models with its default chosen', () => {
     const { state } = renderSettings();
-    fireEvent.press(button('Anthropic'));
+    fireEvent.press(chip('Anthropic'));
     expect(state()).toMatchObject({ provider: 'anthropic', model: 'claude-haiku-4-5-20251001' });
-    expect(button('claude-haiku-4-5-20251001')).toBeSelected();
-    expect(screen.queryByRole('button', { name: 'gpt-4o' })).toBeNull();
+    expect(chip('claude-haiku-4-5-20251001')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'gpt-4o' })).toBeNull();
   });
 
   it.each([
@@ -82,7 +85,7 @@ describe('the form', () => {
       const caption = screen.getByText('AI provider');
       if (opacity) expect(caption).toHaveStyle({ opacity });
       else expect(caption).not.toHaveStyle({ opacity: 0.72 });
-      fireEvent.press(button('Mistral'));
+      fireEvent.press(chip('Mistral'));
       expect(state().provider).toBe('mistral');
     },
   );
@@ -121,19 +124,19 @@ describe('the form', () => {
     const { state } = renderSettings({ theme: 'light' });
     const title = () => screen.getByRole('header', { name: 'Settings' });
     expect(title()).toHaveStyle({ color: lightColors.onBackground });
-    fireEvent.press(button('Dark'));
+    fireEvent.press(chip('Dark'));
     expect(state().theme).toBe('dark');
     expect(title()).toHaveStyle({ color: darkColors.onBackground });
   });
 
   it('the dyslexia switch shows and sets the draft', () => {
     const { state } = renderSettings({ dyslexiaReader: false });
-    // The Android switch is not a host type the checked matcher knows; its aria state is what is read.
+    // The Android switch is not a host type the checked matcher knows; the widget's own "on" is its state.
     const toggle = () => screen.getByLabelText('Dyslexia reader');
-    expect(toggle()).toHaveProp('aria-checked', false);
+    expect(toggle()).toHaveProp('on', false);
     fireEvent(toggle(), 'valueChange', true);
     expect(state().dyslexiaReader).toBe(true);
-    expect(toggle()).toHaveProp('aria-checked', true);
+    expect(toggle()).toHaveProp('on', true);
   });
 
   it.each([
@@ -153,7 +156,7 @@ describe('the form', () => {
     expect(screen.getByLabelText('API key')).toHaveProp('aria-disabled', true);
     expect(button('Change password')).toBeEnabled();
     expect(button('Credit history')).toBeEnabled();
-    fireEvent.press(button('Lucidleaf tokens'));
+    fireEvent.press(chip('Lucidleaf tokens'));
     expect(state().useHostedTokens).toBe(true);
     expect(screen.getByText('Bad key')).toBeTruthy();
   });
@@ -162,6 +165,42 @@ describe('the form', () => {
     renderSettings({ settingsNotice: 'Saved!' });
     expect(screen.getByText('Saved!')).toBeTruthy();
     expect(button('Save settings')).toBeEnabled();
+  });
+});
+
+describe('the choice chips', () => {
+  it.each([
+    ['Simplification', 'Lucidleaf tokens'],
+    ['AI provider', 'OpenAI'],
+    ['Model', 'gpt-4o-mini'],
+    ['Theme', 'Dark'],
+  ])('the %s chips are a radio group with %p checked', (group, checked) => {
+    renderSettings({
+      theme: 'dark',
+      useHostedTokens: true,
+      provider: 'openai',
+      model: 'gpt-4o-mini',
+    });
+    const radios = within(getContainerByRole('radiogroup', group));
+    expect(radios.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(radios.getByRole('radio', { checked: true })).toHaveAccessibleName(checked);
+  });
+});
+
+describe('the account sheets', () => {
+  it.each([
+    [{ passwordSheetOpen: true }, 'Change password'],
+    [{ creditSheetOpen: true }, 'Credit history'],
+  ])('with %o a modal dialog named "%s" shows', (fields, title) => {
+    renderSettings(fields);
+    expect(getContainerByRole('dialog', title)).toHaveProp('aria-modal', true);
+  });
+
+  it('the credit list can be reached by keyboard', () => {
+    renderSettings({ creditSheetOpen: true, creditItems: [{ id: 1, type: 'usage', amount: -1 }] });
+    const list = screen.getByLabelText('Credit movements');
+    expect(list).toHaveProp('focusable', true);
+    expect(within(list).getByText('Usage · — · −1')).toBeTruthy();
   });
 });
 

@@ -10,7 +10,7 @@ import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
-import { Chip } from '../widgets/Chip';
+import { Chip, ChipGroup } from '../widgets/Chip';
 import { activeCatalog } from '../controller/settingsDrafts';
 import {
   apiKeyPlaceholder,
@@ -129,7 +129,7 @@ function HostingChoice() {
   return (
     <>
       <Text style={styles.caption}>Simplification</Text>
-      <View style={styles.chipRow}>
+      <ChipGroup label="Simplification" styles={styles}>
         {HOSTING_CHOICES.map((choice) => (
           <Chip
             key={choice.label}
@@ -139,7 +139,7 @@ function HostingChoice() {
             styles={styles}
           />
         ))}
-      </View>
+      </ChipGroup>
       <Text style={[styles.hint, layout.hint]}>{hostingHint(useHostedTokens, settingsRecord)}</Text>
     </>
   );
@@ -156,12 +156,7 @@ function ProviderChips() {
     <>
       {/* Only the caption dims: the provider stays choosable for a later switch to Custom API. */}
       <Text style={[styles.caption, useHostedTokens && styles.captionDimmed]}>AI provider</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chipScrollRow}
-      >
+      <ChipGroup label="AI provider" scroll styles={styles}>
         {getProviderOrder(catalog).map((id) => (
           <Chip
             key={id}
@@ -171,7 +166,7 @@ function ProviderChips() {
             styles={styles}
           />
         ))}
-      </ScrollView>
+      </ChipGroup>
     </>
   );
 }
@@ -186,12 +181,7 @@ function ModelChips() {
   return (
     <>
       <Text style={styles.caption}>Model</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chipScrollRow}
-      >
+      <ChipGroup label="Model" scroll styles={styles}>
         {models.map((id) => (
           <Chip
             key={id}
@@ -201,7 +191,7 @@ function ModelChips() {
             styles={styles}
           />
         ))}
-      </ScrollView>
+      </ChipGroup>
     </>
   );
 }
@@ -239,7 +229,7 @@ function ThemeChips() {
   return (
     <>
       <Text style={styles.caption}>Theme</Text>
-      <View style={styles.chipRow}>
+      <ChipGroup label="Theme" styles={styles}>
         {THEME_OPTIONS.map((option) => (
           <Chip
             key={option}
@@ -249,7 +239,7 @@ function ThemeChips() {
             styles={styles}
           />
         ))}
-      </View>
+      </ChipGroup>
     </>
   );
 }
@@ -260,13 +250,12 @@ function DyslexiaRow() {
   const { styles } = useAppearance();
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.bodyText}>Dyslexia reader</Text>
+      <Text style={[styles.bodyText, layout.switchLabel]}>Dyslexia reader</Text>
       <Switch
         value={dyslexiaReader}
         onValueChange={setDyslexiaReader}
+        // The switch states its own checked state: Android's switch widget and the browser's switch input.
         accessibilityLabel="Dyslexia reader"
-        // Paper states the switch in accessibilityState, which the browser build ignores.
-        aria-checked={dyslexiaReader}
       />
     </View>
   );
@@ -277,6 +266,7 @@ const layout = StyleSheet.create({
   accountText: { flex: 1 },
   accountButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   hint: { marginTop: 8 },
+  switchLabel: { flexShrink: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
 });

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppearance } from '../controller/appearance';
@@ -8,6 +8,7 @@ import { NewActionBar, NewScreen } from '../new/NewScreen';
 import { AccountSheets, SettingsActionBar, SettingsScreen } from '../settings/SettingsScreen';
 import { AppStatusBar } from '../widgets/AppStatusBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
+import { SheetHost } from '../widgets/SheetHost';
 
 /** The three tab screens: content, the screen's action bar, the tab bar over the bottom inset, and the account sheets. */
 export function AppShell() {
@@ -23,12 +24,14 @@ export function AppShell() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
-      <View style={styles.content}>
-        <Content />
-      </View>
-      <ActionBar />
-      <ShellTabBar />
-      <AccountSheets />
+      <SheetHost style={layout.fill}>
+        <View style={styles.content}>
+          <Content />
+        </View>
+        <ActionBar />
+        <ShellTabBar />
+        <AccountSheets />
+      </SheetHost>
     </SafeAreaView>
   );
 }
@@ -40,3 +43,5 @@ function ShellTabBar() {
   const { styles } = useAppearance();
   return <BottomTabBar screen={screen} onChange={changeTab} disabled={busy} styles={styles} />;
 }
+
+const layout = StyleSheet.create({ fill: { flex: 1 } });

@@ -13,7 +13,7 @@ interface AppHeaderRowProps {
 export function AppHeaderRow({ title, quotaLabel, styles }: AppHeaderRowProps) {
   return (
     <View style={styles.headerRow}>
-      <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.headerTitle} accessibilityRole="header">
         {title}
       </Text>
       {quotaLabel ? (

@@ -12,7 +12,8 @@ interface BootScreenProps {
 export function BootScreen({ styles, palette }: BootScreenProps) {
   return (
     <View style={styles.bootScreen}>
-      <ActivityIndicator size="large" color={palette.primary} />
+      {/* The line below says what the spinner shows. */}
+      <ActivityIndicator size="large" color={palette.primary} aria-hidden />
       <Text style={styles.bootText} accessibilityLiveRegion="polite">
         Loading Lucidleaf…
       </Text>

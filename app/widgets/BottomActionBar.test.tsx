@@ -33,7 +33,8 @@ describe('BottomActionBar', () => {
   ])('badge %p shows the pill %p after the label', (badge, pill) => {
     const { button } = renderBar({ badge });
     const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
-    expect(texts).toEqual(pill ? ['Filters', 3] : ['Filters']);
+    // With a pill the label ends in a space, so the button's text reads "Filters 3".
+    expect(texts).toEqual(pill ? ['Filters ', 3] : ['Filters']);
     expect(button).toHaveAccessibleName('Filters');
   });
 

@@ -60,7 +60,8 @@ export function BottomActionBar({
         ]}
       >
         {loading ? (
-          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} />
+          // The button itself is announced as busy.
+          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} aria-hidden />
         ) : (
           <>
             <Text
@@ -69,7 +70,8 @@ export function BottomActionBar({
                 filled ? styles.actionButtonTextFilled : styles.actionButtonTextOutlined,
               ]}
             >
-              {label}
+              {/* A space keeps the label apart from the count in the button's text. */}
+              {showBadge ? `${label} ` : label}
             </Text>
             {showBadge ? (
               <View style={styles.actionBadge}>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { getContainerByRole } from '../../jest/containers';
 import { lightColors } from '../../rules/theme';
 import { FilterPicker, type FilterOption } from './FilterPicker';
 import { createStyles } from './styles';
@@ -28,11 +29,11 @@ function renderPicker(value: string, disabled = false) {
   return onChange;
 }
 
-const field = () => screen.getByRole('button', { name: 'Sort' });
+const field = () => screen.getByRole('combobox', { name: 'Sort' });
 // The open sheet is headed by the picker's label.
 const isOpen = () => screen.queryByRole('header', { name: 'Sort' }) !== null;
 // The field shows the current label too, so rows are looked up inside the open sheet.
-const row = (name: string) => within(screen.UNSAFE_getByType(Modal)).getByRole('button', { name });
+const row = (name: string) => within(screen.UNSAFE_getByType(Modal)).getByRole('radio', { name });
 
 describe('FilterPicker', () => {
   it.each([
@@ -45,9 +46,23 @@ describe('FilterPicker', () => {
 
     fireEvent.press(field());
     for (const option of SORTS) {
-      if (option.label === selected) expect(row(option.label)).toBeSelected();
-      else expect(row(option.label)).not.toBeSelected();
+      if (option.label === selected) expect(row(option.label)).toBeChecked();
+      else expect(row(option.label)).not.toBeChecked();
     }
+  });
+
+  it('opens as a modal dialog named by the caption, its options a radio group', () => {
+    renderPicker('title');
+    fireEvent.press(field());
+    const dialog = getContainerByRole('dialog', 'Sort');
+    expect(dialog).toHaveProp('aria-modal', true);
+    const group = getContainerByRole('radiogroup', 'Sort', dialog);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((node) => node.props.accessibilityLabel),
+    ).toEqual(SORTS.map((option) => option.label));
+    expect(within(group).getByRole('radio', { checked: true })).toHaveAccessibleName('Title');
   });
 
   it('choosing the current option still reports it and closes the list', () => {

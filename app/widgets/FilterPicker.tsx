@@ -48,7 +48,8 @@ export function FilterPicker({
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
-        accessibilityRole="button"
+        // A select box: named by its caption, its shown option is its value.
+        accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shownLabel }}
         aria-disabled={disabled}
@@ -61,6 +62,7 @@ export function FilterPicker({
       </Pressable>
       <ModalSheet
         visible={open}
+        title={label}
         onClose={() => setOpen(false)}
         closeLabel="Close"
         capHeight
@@ -69,16 +71,16 @@ export function FilterPicker({
         <Text style={styles.sheetTitle} accessibilityRole="header">
           {label}
         </Text>
-        <ScrollView>
+        <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
           {options.map((option) => {
             const selected = option.value === value;
             return (
               <Pressable
                 key={option.value}
                 onPress={() => choose(option.value)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                aria-selected={selected}
+                aria-checked={selected}
                 style={[styles.optionRow, selected && styles.selectedRow]}
               >
                 <Text style={[styles.optionRowText, selected && styles.selectedRowText]}>

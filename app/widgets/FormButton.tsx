@@ -1,4 +1,4 @@
-import { Button, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ControlTheme } from '../../rules/theme';
 
@@ -13,30 +13,61 @@ interface FormButtonProps {
   controlTheme: ControlTheme;
 }
 
-const buttonThemes = new WeakMap<ControlTheme, MD3Theme>();
-
-/**
- * Paper's button animates its surface over elevation levels 0–5 and throws when
- * one is missing, while the control theme holds only levels 0–2. The upper levels
- * borrow level 2 for buttons alone; these buttons rest at level 0, so nothing shows.
- */
-function buttonThemeOf(controlTheme: ControlTheme): MD3Theme {
-  const cached = buttonThemes.get(controlTheme);
-  if (cached) return cached;
-  const { elevation } = controlTheme.colors;
-  const top = elevation.level2;
-  const theme: MD3Theme = {
-    ...controlTheme,
-    colors: {
-      ...controlTheme.colors,
-      elevation: { ...elevation, level3: top, level4: top, level5: top },
-    },
-  };
-  buttonThemes.set(controlTheme, theme);
-  return theme;
+/** "#rrggbb" at the given opacity, as Material's disabled colours are drawn. */
+function faded(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** A form's contained or outlined button with its progress state. */
+function createButtonStyles({ colors, roundness }: ControlTheme) {
+  return StyleSheet.create({
+    button: {
+      minHeight: 40,
+      borderRadius: 5 * roundness,
+      borderWidth: 1,
+      paddingHorizontal: 24,
+      paddingVertical: 9,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    contained: { backgroundColor: colors.primary, borderColor: colors.primary },
+    outlined: { backgroundColor: 'transparent', borderColor: colors.outline },
+    containedBlocked: {
+      backgroundColor: faded(colors.onSurface, 0.12),
+      borderColor: 'transparent',
+    },
+    outlinedBlocked: { borderColor: faded(colors.onSurface, 0.12) },
+    label: {
+      fontSize: 14,
+      fontWeight: '500',
+      letterSpacing: 0.1,
+      textAlign: 'center',
+      flexShrink: 1,
+    },
+    containedLabel: { color: colors.onPrimary },
+    outlinedLabel: { color: colors.primary },
+    blockedLabel: { color: faded(colors.onSurface, 0.38) },
+  });
+}
+
+const buttonStyles = new WeakMap<ControlTheme, ReturnType<typeof createButtonStyles>>();
+
+function stylesOf(controlTheme: ControlTheme) {
+  let styles = buttonStyles.get(controlTheme);
+  if (!styles) {
+    styles = createButtonStyles(controlTheme);
+    buttonStyles.set(controlTheme, styles);
+  }
+  return styles;
+}
+
+/**
+ * A form's contained or outlined button with its progress state, drawn in the
+ * control theme's Material look. Its blocked and busy states sit on the button
+ * itself, so a screen reader announces them with the button.
+ */
 export function FormButton({
   label,
   mode,
@@ -45,20 +76,31 @@ export function FormButton({
   disabled = false,
   controlTheme,
 }: FormButtonProps) {
+  const styles = stylesOf(controlTheme);
+  const blocked = disabled || loading;
+  const contained = mode === 'contained';
+  const labelColor = blocked
+    ? styles.blockedLabel
+    : contained
+      ? styles.containedLabel
+      : styles.outlinedLabel;
   return (
-    <ThemeProvider theme={buttonThemeOf(controlTheme)}>
-      <Button
-        mode={mode}
-        onPress={onPress}
-        loading={loading}
-        disabled={disabled || loading}
-        accessibilityLabel={label}
-        // Paper states it in accessibilityState, which the browser build ignores.
-        aria-disabled={disabled || loading}
-        aria-busy={loading}
-      >
-        {label}
-      </Button>
-    </ThemeProvider>
+    <Pressable
+      onPress={onPress}
+      disabled={blocked}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The browser build reads states from aria props only.
+      aria-disabled={blocked}
+      aria-busy={loading}
+      style={[
+        styles.button,
+        contained ? styles.contained : styles.outlined,
+        blocked && (contained ? styles.containedBlocked : styles.outlinedBlocked),
+      ]}
+    >
+      {loading ? <ActivityIndicator size="small" color={labelColor.color} aria-hidden /> : null}
+      <Text style={[styles.label, labelColor]}>{label}</Text>
+    </Pressable>
   );
 }

@@ -31,10 +31,10 @@ describe('MessageLines', () => {
     },
   );
 
-  it('announces the error as an alert and both lines politely', () => {
+  it('announces the error at once as an alert and the status line politely', () => {
     render(<MessageLines errorText="Login failed." statusText="Saved!" styles={styles} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Login failed.');
-    expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'assertive');
     expect(screen.getByText('Saved!')).toHaveProp('accessibilityLiveRegion', 'polite');
   });
 });

@@ -7,11 +7,11 @@ interface LineProps {
   styles: AppStyles;
 }
 
-/** A failure, announced as an alert; nothing while the text is empty. */
+/** A failure, announced at once as an alert; nothing while the text is empty. */
 export function ErrorLine({ text, styles }: LineProps) {
   if (!text) return null;
   return (
-    <Text style={styles.errorLine} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <Text style={styles.errorLine} accessibilityRole="alert" accessibilityLiveRegion="assertive">
       {text}
     </Text>
   );

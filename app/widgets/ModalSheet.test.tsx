@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { getContainerByRole } from '../../jest/containers';
 import { lightColors } from '../../rules/theme';
 import { ModalSheet } from './ModalSheet';
 import { createStyles } from './styles';
@@ -12,7 +13,14 @@ function renderSheet() {
   const onClose = jest.fn();
   const onLink = jest.fn();
   render(
-    <ModalSheet visible onClose={onClose} closeLabel="Close sheet" capHeight styles={styles}>
+    <ModalSheet
+      visible
+      title="Edit tags"
+      onClose={onClose}
+      closeLabel="Close sheet"
+      capHeight
+      styles={styles}
+    >
       <Text>Edit tags</Text>
       <TextLink label="Terms of Service" onPress={onLink} styles={styles}>
         Terms of Service
@@ -33,6 +41,17 @@ describe('ModalSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('is a modal dialog named by its title, the card before the backdrop in reading order', () => {
+    renderSheet();
+    const dialog = getContainerByRole('dialog', 'Edit tags');
+    expect(dialog).toHaveProp('aria-modal', true);
+    // Focus and the screen reader meet the card's content first, the backdrop's button last.
+    const order = within(dialog)
+      .getAllByRole(/^(button|link)$/)
+      .map((node) => node.props.accessibilityLabel);
+    expect(order).toEqual(['Terms of Service', 'Close sheet']);
   });
 
   it('fades in transparently over the backdrop, capped at 80 % when asked', () => {

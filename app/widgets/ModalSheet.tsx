@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useHideScreenBehindSheet } from './SheetHost';
+import { sheetContainerProps, sheetModalProps } from './sheetLayer';
 import type { AppStyles } from './styles';
 
 interface ModalSheetProps {
   visible: boolean;
+  /** The sheet's title, which names the dialog for accessibility services. */
+  title: string;
   /** Run by a press on the backdrop and by the system back key. */
   onClose: () => void;
   /** What accessibility services read for the backdrop that closes the sheet. */
@@ -16,29 +20,44 @@ interface ModalSheetProps {
 }
 
 /**
- * A card centred over a dimmed backdrop that fades in. The backdrop sits behind
- * the card rather than around it, so presses on the card never close the sheet
- * and its content stays separate for accessibility services.
+ * A card centred over a dimmed backdrop that fades in: a modal dialog named by
+ * its title. The backdrop sits behind the card rather than around it, so presses
+ * on the card never close the sheet. The card comes first in reading and focus
+ * order, so focus lands in the card on opening; the backdrop's own close button
+ * comes last.
  */
 export function ModalSheet({
   visible,
+  title,
   onClose,
   closeLabel,
   capHeight = false,
   children,
   styles,
 }: ModalSheetProps) {
+  useHideScreenBehindSheet(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.sheetBackdrop}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...sheetModalProps(title)}
+    >
+      <View style={styles.sheetBackdrop} {...sheetContainerProps(title)}>
+        <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>
+          {children}
+        </View>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
         />
-        <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped]}>{children}</View>
       </View>
     </Modal>
   );
 }
+
+// The card is drawn before the backdrop's button but stays above it.
+const layout = StyleSheet.create({ above: { zIndex: 1 } });

@@ -2,10 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
 
-/** Fixed colours that belong to no palette: the credit billing badge and the starred mark. */
-export const CREDIT_BADGE_TEXT = '#9b87ff';
+/**
+ * Fixed colours that belong to no palette: the credit billing badge's tint and the
+ * starred mark. The gold is deep enough to stand out 3:1 on both surfaces.
+ */
 export const CREDIT_BADGE_BACKGROUND = 'rgba(155, 135, 255, 0.15)';
-export const STARRED_COLOR = '#c9a227';
+export const STARRED_COLOR = '#a8861c';
 
 /** Opacities with a meaning: blocked action button, disabled picker field, dimmed caption. */
 const BLOCKED_OPACITY = 0.55;
@@ -108,7 +110,8 @@ export function createStyles(palette: Readonly<Palette>) {
     optionRow: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
     optionRowText: { fontSize: 16, color: palette.onSurface },
     selectedRow: { backgroundColor: palette.primaryContainer },
-    selectedRowText: { color: palette.primary, fontWeight: 'bold' },
+    // On a container the container's own text colour reads clearly in both palettes.
+    selectedRowText: { color: palette.onPrimaryContainer, fontWeight: 'bold' },
     switchRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -171,16 +174,22 @@ export function createStyles(palette: Readonly<Palette>) {
       borderRadius: 6,
       overflow: 'hidden',
     },
-    billingBadgeFree: { color: palette.primary, backgroundColor: palette.primaryContainer },
-    billingBadgeCredit: { color: CREDIT_BADGE_TEXT, backgroundColor: CREDIT_BADGE_BACKGROUND },
+    billingBadgeFree: {
+      color: palette.onPrimaryContainer,
+      backgroundColor: palette.primaryContainer,
+    },
+    // The violet tint marks a paid reading; the light violet itself is too faint for text.
+    billingBadgeCredit: { color: palette.onSurface, backgroundColor: CREDIT_BADGE_BACKGROUND },
     billingBadgeByok: { color: palette.onSurfaceVariant, backgroundColor: palette.surfaceVariant },
-    favoriteStar: { fontSize: 22, color: palette.outline },
+    favoriteStar: { fontSize: 22, color: palette.onSurfaceVariant },
     favoriteStarOn: { color: STARRED_COLOR },
     deleteMark: { fontSize: 20, color: palette.error },
 
     // Header row with the quota badge
+    // With large text the badge wraps below the title instead of cutting it.
     headerRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
       gap: 12,
@@ -202,7 +211,7 @@ export function createStyles(palette: Readonly<Palette>) {
       paddingHorizontal: 10,
       paddingVertical: 4,
     },
-    quotaBadgeText: { fontSize: 13, fontWeight: 'bold', color: palette.primary },
+    quotaBadgeText: { fontSize: 13, fontWeight: 'bold', color: palette.onPrimaryContainer },
 
     // Bottom tab bar
     tabBar: {
@@ -217,9 +226,9 @@ export function createStyles(palette: Readonly<Palette>) {
     tabButton: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12 },
     tabButtonSelected: { backgroundColor: palette.primaryContainer },
     tabIcon: { fontSize: 24, color: palette.onSurfaceVariant },
-    tabIconActive: { color: palette.primary, fontWeight: 'bold' },
+    tabIconActive: { color: palette.onPrimaryContainer, fontWeight: 'bold' },
     tabLabel: { fontSize: 12, color: palette.onSurfaceVariant },
-    tabLabelActive: { color: palette.primary, fontWeight: 'bold' },
+    tabLabelActive: { color: palette.onPrimaryContainer, fontWeight: 'bold' },
 
     // Bottom action bar
     actionBar: {
@@ -251,12 +260,13 @@ export function createStyles(palette: Readonly<Palette>) {
       borderColor: palette.outline,
     },
     actionButtonBlocked: { opacity: BLOCKED_OPACITY },
-    actionButtonText: { fontSize: 16, fontWeight: 'bold' },
+    // Large text wraps inside the button instead of running past its edge.
+    actionButtonText: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
     actionButtonTextFilled: { color: palette.onPrimary },
     actionButtonTextOutlined: { color: palette.primary },
     actionBadge: {
       minWidth: 20,
-      height: 20,
+      minHeight: 20,
       borderRadius: 10,
       paddingHorizontal: 6,
       marginLeft: 8,
