@@ -292,6 +292,14 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
 
   // A slow session check keeps the boot screen up long enough to look at it.
   await auditBoot('boot', palette, { kind: 'delay', delayMs: 3000 }, 'Loading Lucidleaf…');
+  // A session check the service cannot answer keeps the session and offers a retry.
+  await auditBoot(
+    'boot-retry',
+    palette,
+    { kind: 'json', status: 503, body: {} },
+    'Could not reach Lucidleaf.',
+    'Try again',
+  );
   await check('new', palette);
 
   await page.getByRole('tab', { name: 'History' }).click();
