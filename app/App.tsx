@@ -10,6 +10,7 @@ import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
+import { paperSettings } from './widgets/paperGlyphs';
 
 /** The root controller: one store for the life of this App, booted once when first shown. */
 export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
@@ -32,7 +33,7 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
 function ThemedApp() {
   const { controlTheme } = useAppearance();
   return (
-    <PaperProvider theme={controlTheme}>
+    <PaperProvider theme={controlTheme} settings={paperSettings}>
       <DeviceEvents />
       <ScreenSwitch />
     </PaperProvider>
