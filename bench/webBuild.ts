@@ -54,7 +54,11 @@ export function findChromium(): string {
 }
 
 /** Exports a project's web build; --clear, because Metro's cache keeps inlined settings. */
-export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   execFileSync(
     process.execPath,
     [

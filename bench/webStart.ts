@@ -1,6 +1,6 @@
 /**
- * Start-up of the web build against a blank one-screen Paper app built with the same
- * packages and build settings: navigation until the sign-in text shows, in Chromium
+ * Start-up of the web build against a blank one-screen Paper app with the same
+ * packages, app config and Babel config, exported the same way: navigation until the sign-in text shows, in Chromium
  * with the CPU slowed 4×, the two apps measured in turns in the same run. It prints
  * the medians and their ratio and always ends successfully.
  */
@@ -35,15 +35,8 @@ const SIGN_IN_TEXT = 'Sign in to simplify and read';
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 9;
 const TARGET = 1.1;
-/** The files that decide how the blank app builds; a change to one builds it anew. */
-const BUILD_FILES = [
-  'package.json',
-  'package-lock.json',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'public/index.html',
-];
+/** What the blank app takes from ours; a change to one of them builds it anew. */
+const BUILD_FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js'];
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
@@ -74,7 +67,7 @@ function blankApp(): string {
 
   process.stdout.write(`Building the blank app in ${dir} (once)…\n`);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'public'), { recursive: true });
+  mkdirSync(dir, { recursive: true });
   for (const file of BUILD_FILES) cpSync(join(ROOT, file), join(dir, file));
   const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { main?: string };
   manifest.main = 'index.tsx';
