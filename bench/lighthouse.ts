@@ -4,12 +4,13 @@
  * It prints the four category scores per screen against their targets and always
  * ends successfully.
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { createDevClient } from '../devservice/devClient';
@@ -22,19 +23,43 @@ const CATEGORIES = Object.keys(TARGETS) as Category[];
 const EMAIL = 'lighthouse@example.test';
 const PASSWORD = 'lighthouse-password';
 
+interface Report {
+  categories: Partial<
+    Record<Category, { score: number | null; auditRefs: { id: string; weight: number }[] }>
+  >;
+  audits: Record<string, { score: number | null; title: string }>;
+}
+
+/**
+ * One Lighthouse run through its own command line: run inside this script, the page
+ * functions it sends to the browser would carry the TypeScript loader's helpers along.
+ */
 async function scores(url: string, port: number, keepStorage: boolean): Promise<string> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: CATEGORIES,
-    disableStorageReset: keepStorage,
-  });
-  if (!result) throw new Error('Lighthouse gave no result.');
+  // Not a synchronous call: the stand-in and the web server answer from this process.
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+      url,
+      `--port=${port}`,
+      `--only-categories=${CATEGORIES.join(',')}`,
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      ...(keepStorage ? ['--disable-storage-reset'] : []),
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout) as Report;
   return CATEGORIES.map((category) => {
-    const score = Math.round((result.lhr.categories[category]?.score ?? 0) * 100);
-    const verdict = score >= TARGETS[category] ? 'ok' : `MISSED (≥ ${TARGETS[category]})`;
-    return `${category} ${score} ${verdict}`;
+    const result = report.categories[category];
+    const score = Math.round((result?.score ?? 0) * 100);
+    if (score >= TARGETS[category]) return `${category} ${score} ok`;
+    // What costs the points: the weighted audits that did not pass.
+    const failed = (result?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => report.audits[ref.id]?.title ?? ref.id);
+    return `${category} ${score} MISSED (≥ ${TARGETS[category]}: ${failed.join('; ')})`;
   }).join(', ');
 }
 
@@ -42,7 +67,12 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'lucidleaf-lighthouse-'));
   const servicePort = await freePort();
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-  exportWeb(ROOT, work, { EXPO_PUBLIC_API_BASE: serviceOrigin });
+  try {
+    exportWeb(ROOT, work, { EXPO_PUBLIC_API_BASE: serviceOrigin });
+  } catch (error) {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
   const service = await startDevService({ port: servicePort });
   const web = await serveExport(work);
   const chrome = await launch({
@@ -59,8 +89,8 @@ async function main(): Promise<void> {
     if (!context) throw new Error('Chromium has no default context.');
     const page = await context.newPage();
     await page.goto(web.url);
-    await page.getByLabel('Email').fill(EMAIL);
-    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(EMAIL);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('tab', { name: 'New' }).waitFor();
     await page.close();

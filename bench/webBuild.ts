@@ -70,7 +70,7 @@ export function exportWeb(
       '--output-dir',
       outDir,
     ],
-    { cwd: projectDir, env: { ...process.env, ...env }, stdio: 'ignore' },
+    { cwd: projectDir, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
 

@@ -37,6 +37,7 @@ const ROUNDS = 9;
 const TARGET = 1.1;
 /** What the blank app takes from ours; a change to one of them builds it anew. */
 const BUILD_FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js'];
+const INSTALL_FILES = ['package.json', 'package-lock.json'];
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
@@ -55,29 +56,42 @@ function Blank() {
 registerRootComponent(Blank);
 `;
 
-/** The blank app's folder, installed once and reused while the build files stay the same. */
+function digestOf(files: readonly string[], extra = ''): string {
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(readFileSync(join(ROOT, file)));
+  return hash.update(extra).digest('hex').slice(0, 16);
+}
+
+/**
+ * The blank app's folder, reused while our build files stay the same; it is installed
+ * anew only when the package files change.
+ */
 function blankApp(): string {
-  const stamp = createHash('sha256');
-  for (const file of BUILD_FILES) stamp.update(readFileSync(join(ROOT, file)));
-  stamp.update(BLANK_ENTRY);
-  const digest = stamp.digest('hex').slice(0, 16);
   const dir = join(tmpdir(), 'lucidleaf-blank-app');
-  const stampFile = join(dir, '.build-stamp');
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) return dir;
+  const buildStamp = join(dir, '.build-stamp');
+  const installStamp = join(dir, '.install-stamp');
+  const build = digestOf(BUILD_FILES, BLANK_ENTRY);
+  const install = digestOf(INSTALL_FILES);
+  const stampIs = (file: string, digest: string) =>
+    existsSync(file) && readFileSync(file, 'utf8') === digest;
+  if (stampIs(buildStamp, build)) return dir;
 
   process.stdout.write(`Building the blank app in ${dir} (once)…\n`);
-  rmSync(dir, { recursive: true, force: true });
+  if (!stampIs(installStamp, install)) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const file of BUILD_FILES) cpSync(join(ROOT, file), join(dir, file));
   const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { main?: string };
   manifest.main = 'index.tsx';
   writeFileSync(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
   writeFileSync(join(dir, 'index.tsx'), BLANK_ENTRY);
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
-    cwd: dir,
-    stdio: 'ignore',
-  });
-  writeFileSync(stampFile, digest);
+  if (!stampIs(installStamp, install)) {
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
+      cwd: dir,
+      stdio: 'ignore',
+    });
+    writeFileSync(installStamp, install);
+  }
+  writeFileSync(buildStamp, build);
   return dir;
 }
 
@@ -101,12 +115,17 @@ async function timeToText(browser: Browser, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'lucidleaf-web-start-'));
   const blankDir = blankApp();
+  const work = mkdtempSync(join(tmpdir(), 'lucidleaf-web-start-'));
   const servicePort = await freePort();
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-  exportWeb(ROOT, join(work, 'app'), { EXPO_PUBLIC_API_BASE: serviceOrigin });
-  exportWeb(blankDir, join(work, 'blank'));
+  try {
+    exportWeb(ROOT, join(work, 'app'), { EXPO_PUBLIC_API_BASE: serviceOrigin });
+    exportWeb(blankDir, join(work, 'blank'));
+  } catch (error) {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
 
   const service = await startDevService({ port: servicePort });
   const app = await serveExport(join(work, 'app'));
