@@ -27,7 +27,16 @@ interface Report {
   categories: Partial<
     Record<Category, { score: number | null; auditRefs: { id: string; weight: number }[] }>
   >;
-  audits: Record<string, { score: number | null; title: string }>;
+  audits: Record<
+    string,
+    { score: number | null; title: string; details?: { items?: { url?: string }[] } }
+  >;
+}
+
+/** Whether the page asked the stand-in for the signed-in user, as a restored session does. */
+function restoredSession(report: Report): boolean {
+  const requests = report.audits['network-requests']?.details?.items ?? [];
+  return requests.some((request) => request.url?.includes('/api/auth/me'));
 }
 
 /**
@@ -51,7 +60,8 @@ async function scores(url: string, port: number, keepStorage: boolean): Promise<
     { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(stdout) as Report;
-  return CATEGORIES.map((category) => {
+  const session = keepStorage && !restoredSession(report) ? ' (the session was NOT restored)' : '';
+  const line = CATEGORIES.map((category) => {
     const result = report.categories[category];
     const score = Math.round((result?.score ?? 0) * 100);
     if (score >= TARGETS[category]) return `${category} ${score} ok`;
@@ -61,6 +71,7 @@ async function scores(url: string, port: number, keepStorage: boolean): Promise<
       .map((ref) => report.audits[ref.id]?.title ?? ref.id);
     return `${category} ${score} MISSED (≥ ${TARGETS[category]}: ${failed.join('; ')})`;
   }).join(', ');
+  return line + session;
 }
 
 async function main(): Promise<void> {
