@@ -1,6 +1,30 @@
+// Metro for the Android and web bundles.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Exports (production) drop the exports nothing imports; the dev server keeps its quick
+// per-module path. Expo reads these switches after loading this file.
+if (process.env.NODE_ENV === 'production') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
+
+// Icons are drawn by our own widgets (see app/widgets/paperGlyphs.tsx), so the icon-font
+// packages Paper looks for are left out even when some package installs one: their font
+// file and glyph table would otherwise ship with every build.
+const ICON_FONT_PACKAGES = [
+  '@expo/vector-icons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons',
+];
+const isIconFontPackage = (name) =>
+  ICON_FONT_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  isIconFontPackage(moduleName)
+    ? { type: 'empty' }
+    : context.resolveRequest(context, moduleName, platform);
 
 // Expo writes every EXPO_PUBLIC_* value into the bundle when it transforms a file,
 // and Metro keeps transformed files across builds. Keying that cache on the values
@@ -11,5 +35,10 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
+// Tree shaking needs the ES module imports kept as they are until the bundle is put together.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -11,6 +11,7 @@ import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
+import { paperSettings } from './widgets/paperGlyphs';
 
 applyDevRequestTimeouts();
 
@@ -35,7 +36,7 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
 function ThemedApp() {
   const { controlTheme } = useAppearance();
   return (
-    <PaperProvider theme={controlTheme}>
+    <PaperProvider theme={controlTheme} settings={paperSettings}>
       <DeviceEvents />
       <ScreenSwitch />
     </PaperProvider>

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppearanceProvider, useAppearance } from '../app/controller/appearance';
 import { AppStoreProvider } from '../app/controller/StoreContext';
 import type { AppStore } from '../app/controller/types';
+import { paperSettings } from '../app/widgets/paperGlyphs';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -18,7 +19,11 @@ const metrics = {
 
 function Themed({ children }: { children: ReactElement }) {
   const { controlTheme } = useAppearance();
-  return <PaperProvider theme={controlTheme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={controlTheme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 export function renderWithApp(store: AppStore, ui: ReactElement) {

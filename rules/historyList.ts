@@ -4,6 +4,7 @@
  * again whenever the fetched list, the filter, the order or the settings change.
  */
 import { isRecord, textOf } from './lenient';
+import { onFirstUse } from './onFirstUse';
 import { DEFAULT_CATEGORIES, UNCATEGORIZED, itemCategoryName, itemType } from './historyItem';
 import type { HistoryItem } from './historyItem';
 
@@ -33,10 +34,11 @@ export interface CategorySettings {
   categories?: unknown;
 }
 
-// Created once: a collator is costly to build, and sorting calls it many times.
+// Made once, on the first sort: a collator is costly to build, sorting calls it many
+// times, and the first screen sorts nothing.
 // Full strength tells accents and case apart; base strength only letters.
-const fullCollator = new Intl.Collator(undefined, { sensitivity: 'variant' });
-const baseCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
+const fullCollator = onFirstUse(() => new Intl.Collator(undefined, { sensitivity: 'variant' }));
+const baseCollator = onFirstUse(() => new Intl.Collator(undefined, { sensitivity: 'base' }));
 
 /** Only records count as items. */
 function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryItem[] {
@@ -50,7 +52,7 @@ function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryIte
 export function compareCategoryNames(a: string, b: string): number {
   if (a === UNCATEGORIZED) return b === UNCATEGORIZED ? 0 : 1;
   if (b === UNCATEGORIZED) return -1;
-  return fullCollator.compare(a, b);
+  return fullCollator().compare(a, b);
 }
 
 /**
@@ -124,7 +126,7 @@ export function compareHistoryItems(
   const order = orderOf(sortOrder);
   const keyOf = collationKeyOf(order);
   if (keyOf) {
-    const byText = baseCollator.compare(keyOf(a), keyOf(b));
+    const byText = baseCollator().compare(keyOf(a), keyOf(b));
     if (byText !== 0 || order === 'title') return byText;
   }
   return compareNumbers(newestFirstKey(a), newestFirstKey(b));
@@ -135,11 +137,12 @@ export function compareHistoryItems(
  * distinct text is collated once, so the item sort compares numbers only.
  */
 function baseRanks(texts: readonly string[]): number[] {
-  const distinct = [...new Set(texts)].sort(baseCollator.compare);
+  const { compare } = baseCollator();
+  const distinct = [...new Set(texts)].sort(compare);
   const rankOf = new Map<string, number>();
   let rank = 0;
   distinct.forEach((text, i) => {
-    if (i > 0 && baseCollator.compare(distinct[i - 1] ?? '', text) !== 0) rank += 1;
+    if (i > 0 && compare(distinct[i - 1] ?? '', text) !== 0) rank += 1;
     rankOf.set(text, rank);
   });
   return texts.map((text) => rankOf.get(text) ?? 0);

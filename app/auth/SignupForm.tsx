@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { PAGES } from '../../services/contract';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
+import { Checkbox } from '../widgets/Checkbox';
 import { TextLink } from '../widgets/TextLink';
 import { canSignUp } from './authRules';
 import {
@@ -37,16 +37,15 @@ function TermsRow() {
   const busy = useApp((s) => s.busy);
   const toggleTermsAgreed = useApp((s) => s.toggleTermsAgreed);
   const openLegalPage = useApp((s) => s.openLegalPage);
-  const { styles } = useAppearance();
+  const { styles, palette } = useAppearance();
   return (
     <View style={authLayout.termsRow}>
-      <Checkbox.Android
-        status={termsAgreed ? 'checked' : 'unchecked'}
+      <Checkbox
+        label="I agree to the Terms of Service and Privacy Policy"
+        checked={termsAgreed}
         onPress={toggleTermsAgreed}
         disabled={busy}
-        accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
-        // Paper states the box in accessibilityState, which the browser build ignores.
-        aria-checked={termsAgreed}
+        palette={palette}
       />
       {/* The legal pages stay reachable while a request runs. Words and links sit side by
           side in a wrapping row, so each link stays a control of its own. */}
