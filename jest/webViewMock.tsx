@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 type NavigationRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 const pageState = {
@@ -46,6 +47,12 @@ export const webViewMock = {
   navigate(url: string): boolean | undefined {
     const request = { ...pageState, url, navigationType: 'click', isTopFrame: true };
     return this.drawn().onShouldStartLoadWithRequest?.(request as NavigationRequest);
+  },
+
+  /** The page asks for a new window (a link with target="_blank", window.open). */
+  openWindow(targetUrl: string): void {
+    const nativeEvent = { ...pageState, targetUrl };
+    this.drawn().onOpenWindow?.({ nativeEvent } as unknown as OpenWindowEvent);
   },
 
   failLoad(): void {

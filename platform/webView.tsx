@@ -3,7 +3,7 @@
  * reader's settings. The browser build has its own variant beside this file.
  */
 import { useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 /** Runs a script in the page that is shown. */
@@ -46,6 +46,51 @@ export function readerOriginWhitelist(url: string): string[] {
   return origin.startsWith('http:') ? ['https://*', origin] : ['https://*'];
 }
 
+/** What the view does with a page it is asked to load. */
+export type ReaderLinkAction = 'load' | 'hand-on' | 'refuse';
+
+/** Blank documents that frames inside a page start from. */
+const BLANK_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
+
+/**
+ * Pages of the allowed origins load in the view (the app's navigation rule still
+ * decides); other web pages and e-mail addresses go to the system; every other
+ * scheme (intent:, tel:, file:, javascript:, the app's own, …) is refused, so a page
+ * can never make the phone open something the user did not ask for.
+ */
+export function readerLinkAction(url: string, whitelist: readonly string[]): ReaderLinkAction {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'refuse';
+  }
+  switch (parsed.protocol) {
+    case 'https:':
+      return whitelist.includes('https://*') ? 'load' : 'hand-on';
+    case 'http:':
+      return whitelist.includes(parsed.origin) ? 'load' : 'hand-on';
+    case 'mailto:':
+      return 'hand-on';
+    case 'about:':
+      return BLANK_DOCUMENTS.has(parsed.href) ? 'load' : 'refuse';
+    default:
+      return 'refuse';
+  }
+}
+
+/**
+ * The library hands every page outside its origin list to the system itself, whatever
+ * the scheme; letting everything through to our own decision keeps that choice here.
+ */
+const EVERY_PAGE = ['*'];
+
+function handOn(url: string): void {
+  Linking.openURL(url).catch(() => {
+    // Nothing on the phone opens it: the page simply stays where it is.
+  });
+}
+
 export function ReaderWebView({
   url,
   onMessage,
@@ -57,7 +102,7 @@ export function ReaderWebView({
   ref,
 }: ReaderWebViewProps) {
   const view = useRef<WebView>(null);
-  const originWhitelist = useMemo(() => readerOriginWhitelist(url), [url]);
+  const whitelist = useMemo(() => readerOriginWhitelist(url), [url]);
   useImperativeHandle(
     ref,
     () => ({
@@ -73,7 +118,7 @@ export function ReaderWebView({
       ref={view}
       source={{ uri: url }}
       style={style}
-      originWhitelist={originWhitelist}
+      originWhitelist={EVERY_PAGE}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
       mediaPlaybackRequiresUserAction={false}
@@ -83,7 +128,17 @@ export function ReaderWebView({
       injectedJavaScriptBeforeContentLoaded={injectedBeforeLoad}
       // On Android the event's url is the posting frame's origin, enough for the origin check.
       onMessage={(event) => onMessage(event.nativeEvent.data, originOf(event.nativeEvent.url))}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={({ url: next }) => {
+        const action = readerLinkAction(next, whitelist);
+        if (action === 'load') return onShouldStartLoad(next);
+        if (action === 'hand-on') handOn(next);
+        return false;
+      }}
+      // A page's new window (target="_blank", window.open) never opens inside the app.
+      onOpenWindow={({ nativeEvent }) => {
+        if (readerLinkAction(nativeEvent.targetUrl, []) === 'hand-on')
+          handOn(nativeEvent.targetUrl);
+      }}
       onError={onLoadError}
     />
   );

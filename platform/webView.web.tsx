@@ -11,6 +11,10 @@
  * - Navigations inside the frame cannot be intercepted. When the frame's new page
  *   is readable (same origin as the app), the navigation decision is still asked
  *   after it loaded, so a refusal can close the reader.
+ * - Links cannot be checked one by one. The frame is sandboxed instead: it runs its
+ *   scripts on its own origin and may go from page to page inside itself, but it can
+ *   neither open windows, nor move the app's page, nor start another app through a
+ *   scheme such as intent:, tel: or mailto:.
  * - A failed load is not reported by browsers, so `onLoadError` is never called.
  * - `injectedBeforeLoad` is not run, for the reason above.
  */
@@ -102,6 +106,7 @@ export function ReaderWebView({
         src: url,
         title: 'Reader',
         allow: 'autoplay',
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
         onLoad: handleLoad,
         style: { border: 'none', width: '100%', height: '100%', background: 'transparent' },
       })}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
 import { renderWithApp } from '../../jest/renderApp';
@@ -35,28 +35,23 @@ describe('the reader screen', () => {
     expect(state()).toMatchObject({ screen: 'history', readerUrl: null });
   });
 
-  it.each([
-    {
-      base: SERVICE,
-      origins: ['https://*'],
+  it.each([{ base: SERVICE }, { base: 'http://127.0.0.1:8787' }])(
+    'loads the reader page from $base with the reader settings',
+    ({ base }) => {
+      const { state } = openReader(base);
+      expect(webViewMock.drawn()).toMatchObject({
+        source: { uri: state().readerUrl },
+        // Every page reaches the reader's own link rule; the library hands nothing on by itself.
+        originWhitelist: ['*'],
+        injectedJavaScriptBeforeContentLoaded: 'window.ORVA_EMBEDDED=true;true;',
+        mediaPlaybackRequiresUserAction: false,
+        allowsInlineMediaPlayback: true,
+        sharedCookiesEnabled: true,
+        thirdPartyCookiesEnabled: true,
+        startInLoadingState: true,
+      });
     },
-    {
-      base: 'http://127.0.0.1:8787',
-      origins: ['https://*', 'http://127.0.0.1:8787'],
-    },
-  ])('loads the reader page from $base with the reader settings', ({ base, origins }) => {
-    const { state } = openReader(base);
-    expect(webViewMock.drawn()).toMatchObject({
-      source: { uri: state().readerUrl },
-      originWhitelist: origins,
-      injectedJavaScriptBeforeContentLoaded: 'window.ORVA_EMBEDDED=true;true;',
-      mediaPlaybackRequiresUserAction: false,
-      allowsInlineMediaPlayback: true,
-      sharedCookiesEnabled: true,
-      thirdPartyCookiesEnabled: true,
-      startInLoadingState: true,
-    });
-  });
+  );
 
   it('covers the page with a spinner until it has loaded', () => {
     openReader();
@@ -85,6 +80,51 @@ describe('the reader screen', () => {
     });
     expect(loads).toBe(false);
     expect(state().screen).toBe('history');
+  });
+
+  describe('links the page follows', () => {
+    const DEV = 'http://127.0.0.1:8787';
+    const openUrl = jest.spyOn(Linking, 'openURL');
+    beforeEach(() => openUrl.mockClear().mockResolvedValue(undefined));
+
+    it.each([
+      { url: 'https://example.org/article', base: SERVICE, loads: true, handed: false },
+      { url: `${DEV}/read.html?read=rs-2`, base: DEV, loads: true, handed: false },
+      { url: 'http://example.org/article', base: SERVICE, loads: false, handed: true },
+      { url: 'http://example.org/article', base: DEV, loads: false, handed: true },
+      { url: 'mailto:help@lucidleaf.example', base: SERVICE, loads: false, handed: true },
+      { url: 'about:blank', base: SERVICE, loads: true, handed: false },
+      { url: 'intent://scan/#Intent;scheme=zxing;end', base: SERVICE, loads: false, handed: false },
+      { url: 'tel:+15550100', base: SERVICE, loads: false, handed: false },
+      { url: 'sms:+15550100', base: SERVICE, loads: false, handed: false },
+      {
+        url: 'file:///data/data/app.lucidleaf.android/files/x',
+        base: SERVICE,
+        loads: false,
+        handed: false,
+      },
+      { url: 'javascript:alert(1)', base: SERVICE, loads: false, handed: false },
+      { url: 'lucidleaf://reader', base: SERVICE, loads: false, handed: false },
+      { url: 'content://contacts/people', base: SERVICE, loads: false, handed: false },
+      { url: 'about:config', base: SERVICE, loads: false, handed: false },
+      { url: 'not a url', base: SERVICE, loads: false, handed: false },
+    ])('$url from a reader on $base', ({ url, base, loads, handed }) => {
+      const { state } = openReader(base);
+      expect(webViewMock.navigate(url)).toBe(loads);
+      expect(openUrl.mock.calls).toEqual(handed ? [[url]] : []);
+      expect(state().screen).toBe('reader');
+    });
+
+    it.each([
+      { url: 'https://example.org/source', handed: true },
+      { url: 'mailto:help@lucidleaf.example', handed: true },
+      { url: 'intent://scan/#Intent;scheme=zxing;end', handed: false },
+      { url: 'lucidleaf://reader', handed: false },
+    ])('a new window for $url opens outside the app or not at all', ({ url, handed }) => {
+      openReader();
+      webViewMock.openWindow(url);
+      expect(openUrl.mock.calls).toEqual(handed ? [[url]] : []);
+    });
   });
 
   it('lends the web view to read-aloud while it is shown', () => {
