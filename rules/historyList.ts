@@ -97,7 +97,7 @@ function orderOf(sortOrder: unknown): HistorySortOrder {
 function collationKeyOf(order: HistorySortOrder): ((item: HistoryItem) => string) | null {
   if (order === 'title') return (item) => textOf(item.title);
   if (order === 'category') return itemCategoryName;
-  if (order === 'type') return itemType;
+  if (order === 'type') return (item) => sortKeysOf(item).type;
   return null;
 }
 
@@ -108,6 +108,28 @@ function collationKeyOf(order: HistorySortOrder): ((item: HistoryItem) => string
 function newestFirstKey(item: HistoryItem): number {
   const time = Date.parse(textOf(item.created_at));
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : -time;
+}
+
+interface SortKeys {
+  when: number;
+  type: string;
+}
+
+/**
+ * The costly sort keys, worked out once per item object. Held items are never
+ * changed in place (an update makes a copy) and a refetch keeps the objects of
+ * unchanged items, so sorting again after a filter change, a star or a new
+ * order reuses them.
+ */
+const sortKeysByItem = new WeakMap<HistoryItem, SortKeys>();
+
+function sortKeysOf(item: HistoryItem): SortKeys {
+  let keys = sortKeysByItem.get(item);
+  if (!keys) {
+    keys = { when: newestFirstKey(item), type: itemType(item) };
+    sortKeysByItem.set(item, keys);
+  }
+  return keys;
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -127,7 +149,7 @@ export function compareHistoryItems(
     const byText = baseCollator.compare(keyOf(a), keyOf(b));
     if (byText !== 0 || order === 'title') return byText;
   }
-  return compareNumbers(newestFirstKey(a), newestFirstKey(b));
+  return compareNumbers(sortKeysOf(a).when, sortKeysOf(b).when);
 }
 
 /**
@@ -146,21 +168,49 @@ function baseRanks(texts: readonly string[]): number[] {
 }
 
 /**
- * A sorted copy by `compareHistoryItems`. The keys are worked out once per item
- * (decorate, sort, undecorate), and ties keep the held order.
+ * The items in ascending order of their numeric keys, ties in the given order.
+ * An index array sorted over a typed array of keys costs about as much as
+ * sorting the bare numbers.
+ */
+function byNumericKeys(
+  items: readonly HistoryItem[],
+  keyOf: (item: HistoryItem, index: number) => number,
+): HistoryItem[] {
+  const count = items.length;
+  const keys = new Float64Array(count);
+  const order = new Uint32Array(count);
+  for (let i = 0; i < count; i += 1) {
+    keys[i] = keyOf(items[i] as HistoryItem, i);
+    order[i] = i;
+  }
+  // Two undated items give Infinity − Infinity, NaN, which falls through to the index.
+  order.sort((x, y) => (keys[x] as number) - (keys[y] as number) || x - y);
+  return Array.from(order, (i) => items[i] as HistoryItem);
+}
+
+function newestFirst(items: readonly HistoryItem[]): HistoryItem[] {
+  return byNumericKeys(items, (item) => sortKeysOf(item).when);
+}
+
+/**
+ * A sorted copy by `compareHistoryItems`, ties in held order. Each key is
+ * worked out once per item. Type and category have few distinct texts: the
+ * items go into one bucket per base-collation rank, and each bucket is sorted
+ * newest first, which costs less than one sort of everything.
  */
 function sortHistoryItems(items: readonly HistoryItem[], order: HistorySortOrder): HistoryItem[] {
   const keyOf = collationKeyOf(order);
-  const ranks = keyOf ? baseRanks(items.map(keyOf)) : null;
-  const byDate = order !== 'title';
-  const entries = items.map((item, index) => ({
-    item,
-    index,
-    rank: ranks?.[index] ?? 0,
-    when: byDate ? newestFirstKey(item) : 0,
-  }));
-  entries.sort((x, y) => x.rank - y.rank || compareNumbers(x.when, y.when) || x.index - y.index);
-  return entries.map((entry) => entry.item);
+  if (!keyOf) return newestFirst(items);
+  const ranks = baseRanks(items.map(keyOf));
+  if (order === 'title') return byNumericKeys(items, (_, index) => ranks[index] ?? 0);
+  const buckets: HistoryItem[][] = [];
+  items.forEach((item, index) => {
+    const rank = ranks[index] ?? 0;
+    const bucket = buckets[rank];
+    if (bucket) bucket.push(item);
+    else buckets[rank] = [item];
+  });
+  return buckets.flatMap((bucket) => newestFirst(bucket));
 }
 
 function itemRow(item: HistoryItem): HistoryRow {
@@ -193,8 +243,8 @@ export function buildHistoryRows(
   const rows: HistoryRow[] = [];
   for (const name of [...groups.keys()].sort(compareCategoryNames)) {
     rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
-    for (const item of sortHistoryItems(groups.get(name) ?? [], 'category'))
-      rows.push(itemRow(item));
+    // One category: its items sort newest first.
+    for (const item of newestFirst(groups.get(name) ?? [])) rows.push(itemRow(item));
   }
   return rows;
 }
