@@ -44,7 +44,10 @@ async function seed(app: WebApp, email: string, count: number): Promise<void> {
 
 async function signedInPage(app: WebApp, email: string): Promise<Page> {
   const page = await app.browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.addInitScript(installRenderCounter);
+  // The TypeScript runner names functions through a helper the page lacks.
+  await page.addInitScript({
+    content: `{ const __name = (target) => target; (${installRenderCounter.toString()})(); }`,
+  });
   await page.goto(app.appUrl);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -61,7 +64,10 @@ async function openHistory(page: Page): Promise<number> {
   await page.getByLabel('Message').waitFor();
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('tab', { name: 'History' }).click();
-  await page.getByRole('checkbox', { name: /^Favorite:/ }).first().waitFor();
+  await page
+    .getByRole('checkbox', { name: /^Favorite:/ })
+    .first()
+    .waitFor();
   const drawn = await page.evaluate(
     () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
   );

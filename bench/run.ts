@@ -37,8 +37,7 @@ function benchHistoryRows(): void {
   for (const order of orders) {
     const time = times[order] ?? Number.NaN;
     const title = order === 'title';
-    const label =
-      order === 'category' ? 'sorted by "category" (grouped)' : `sorted by "${order}"`;
+    const label = order === 'category' ? 'sorted by "category" (grouped)' : `sorted by "${order}"`;
     report(
       `${label}, against the ${title ? 'collator' : 'numeric-key'} sort`,
       ms(time),

@@ -5,9 +5,21 @@ import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
-import { useApp } from '../controller/StoreContext';
+import { useApp, useAppStore } from '../controller/StoreContext';
+import type { AppState } from '../controller/types';
 import type { AppStyles } from '../widgets/styles';
 import { badgeLineOf, metaLineOf } from './historyRowText';
+
+/**
+ * Whether a row draws the same: the same heading, or the same held item. A
+ * refetch keeps the objects of unchanged items, so only changed rows redraw.
+ */
+function sameRow(previous: { row: Row }, next: { row: Row }): boolean {
+  const a = previous.row;
+  const b = next.row;
+  if (a.kind === 'heading') return b.kind === 'heading' && a.category === b.category;
+  return b.kind === 'item' && a.key === b.key && a.item === b.item;
+}
 
 /** One row of the list: a category heading, or a reading with its buttons. */
 export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }) {
@@ -20,7 +32,7 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
     );
   }
   return <HistoryItemRow item={row.item} />;
-});
+}, sameRow);
 
 function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
   if (mode === 'free') return styles.billingBadgeFree;
@@ -70,33 +82,36 @@ function HistoryItemRow({ item }: { item: HistoryItem }) {
   );
 }
 
+/**
+ * The star and the delete mark. They do nothing while a request runs; the
+ * rows do not listen to `busy` (every row would draw again twice per tap), so
+ * the press reads it when it happens.
+ */
 function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
   const { styles } = useAppearance();
-  const busy = useApp((s) => s.busy);
-  const handleFavorite = useApp((s) => s.handleFavorite);
-  const confirmDelete = useApp((s) => s.confirmDelete);
+  const store = useAppStore();
   const starred = isTrueLike(item.is_favorite);
   const named = (action: string) => (title ? `${action}: ${title}` : action);
+  const unlessBusy = (action: (state: AppState) => Promise<void>) => () => {
+    const state = store.getState();
+    if (!state.busy) void action(state);
+  };
   return (
     <View style={styles.historyActions}>
       <Pressable
-        onPress={() => void handleFavorite(item)}
-        disabled={busy}
+        onPress={unlessBusy((state) => state.handleFavorite(item))}
         // The star is an on/off mark, so it is announced as checked or not.
         accessibilityRole="checkbox"
         accessibilityLabel={named('Favorite')}
         aria-checked={starred}
-        aria-disabled={busy}
         hitSlop={8}
       >
         <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
       </Pressable>
       <Pressable
-        onPress={() => void confirmDelete(item)}
-        disabled={busy}
+        onPress={unlessBusy((state) => state.confirmDelete(item))}
         accessibilityRole="button"
         accessibilityLabel={named('Delete')}
-        aria-disabled={busy}
         hitSlop={8}
       >
         <Text style={styles.deleteMark}>✕</Text>

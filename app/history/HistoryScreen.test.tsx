@@ -88,14 +88,26 @@ describe('the rows', () => {
     expect(screen.queryByText('Tides')).toBeNull();
   });
 
-  it('mark the starred item and disable only the star and delete while busy', () => {
-    renderHistory({ historyItems: [TIDES, REPORT], busy: true });
+  it('mark the starred item, and while busy only the star and delete do nothing', async () => {
+    const handleFavorite = jest.fn(() => Promise.resolve());
+    const { deps, store } = renderHistory({
+      historyItems: [TIDES, REPORT],
+      busy: true,
+      handleFavorite,
+    });
     expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Favorite: Report' })).not.toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Delete: Tides' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite: Tides' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Tides' }));
+    expect(handleFavorite).not.toHaveBeenCalled();
+    expect(deps.confirms).toEqual([]);
     expect(screen.getByRole('button', { name: /^Edit tags: Article/ })).toBeEnabled();
     expect(screen.getByRole('button', { name: /^Tides, / })).toBeEnabled();
+
+    // The press reads the flag when it happens, so the star works again at once.
+    store.setState({ busy: false });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite: Tides' }));
+    await waitFor(() => expect(handleFavorite).toHaveBeenCalledWith(TIDES));
   });
 
   it('open the reading from its title and confirm a delete from its mark', async () => {

@@ -1,0 +1,18 @@
+/** The rule benchmarks as bundled for the Hermes shell. */
+import './hermesGlobals';
+
+import { out } from './measure';
+import { runRuleSuite } from './ruleSuite';
+
+interface HermesInternals {
+  getRuntimeProperties?: () => Record<string, unknown>;
+}
+declare const HermesInternal: HermesInternals | undefined;
+
+const properties =
+  typeof HermesInternal === 'object' ? (HermesInternal?.getRuntimeProperties?.() ?? {}) : {};
+out(
+  `Hermes ${String(properties['OSS Release Version'] ?? 'of unknown version')}, ` +
+    `bytecode ${String(properties['Bytecode Version'] ?? '?')}; btoa from the bench's own shim`,
+);
+runRuleSuite();
