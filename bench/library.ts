@@ -93,7 +93,7 @@ async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> 
   const label = await star.getAttribute('aria-label');
   await page.evaluate((name) => {
     const counts = window.__lucidleafRenders;
-    if (counts) Object.assign(counts, { renders: 0, mounts: 0 });
+    if (counts) Object.assign(counts, { renders: 0, mounts: 0, byName: {} });
     const target = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
     const state = window as unknown as { starDrawn?: Promise<number> };
     state.starDrawn = new Promise<number>((done) => {
@@ -120,8 +120,8 @@ async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> 
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
   await page.waitForTimeout(1500);
-  const counts = await page.evaluate(() => ({ ...window.__lucidleafRenders }));
-  return { renders: counts.renders ?? NaN, mounts: counts.mounts ?? NaN, drawnMs };
+  const counts = await page.evaluate(() => window.__lucidleafRenders);
+  return { renders: NaN, mounts: NaN, byName: {}, ...counts, drawnMs };
 }
 
 async function main(): Promise<void> {
@@ -147,6 +147,11 @@ async function main(): Promise<void> {
       `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${tap.renders} component renders ` +
         `(target ≤ ${RENDER_TARGET}), ${tap.mounts} mounts`,
     );
+    const most = Object.entries(tap.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, count]) => `${name} ${count}`);
+    out(`       most rendered: ${most.join(', ')}`);
     const timeVerdict = tap.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(tap.drawnMs)} from the tap to the ` +

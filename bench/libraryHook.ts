@@ -7,6 +7,8 @@
 export interface RenderCounts {
   renders: number;
   mounts: number;
+  /** Renders by component name. */
+  byName: Record<string, number>;
 }
 
 declare global {
@@ -24,6 +26,7 @@ export function installRenderCounter(): void {
     sibling: Fiber | null;
     memoizedProps: unknown;
     memoizedState: unknown;
+    type: { displayName?: string; name?: string; render?: { name?: string } } | null;
   }
   // Function, class, forwardRef, memo and simple memo components.
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
@@ -31,7 +34,7 @@ export function installRenderCounter(): void {
   // A subtree that bailed out keeps its old fibers, flags included: a fiber
   // counts once per props and state it rendered with.
   const counted = new WeakMap<Fiber, { props: unknown; state: unknown }>();
-  const counts: RenderCounts = { renders: 0, mounts: 0 };
+  const counts: RenderCounts = { renders: 0, mounts: 0, byName: {} };
   window.__lucidleafRenders = counts;
 
   function visit(fiber: Fiber | null): void {
@@ -41,6 +44,9 @@ export function installRenderCounter(): void {
         if (!last || last.props !== node.memoizedProps || last.state !== node.memoizedState) {
           counted.set(node, { props: node.memoizedProps, state: node.memoizedState });
           counts.renders += 1;
+          const type = node.type;
+          const name = type?.displayName || type?.name || type?.render?.name || '?';
+          counts.byName[name] = (counts.byName[name] ?? 0) + 1;
           if (!node.alternate) counts.mounts += 1;
         }
       }

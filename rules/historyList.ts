@@ -43,6 +43,12 @@ function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryIte
   return Array.isArray(items) ? items.filter((item): item is HistoryItem => isRecord(item)) : [];
 }
 
+/** The records among the items, without a copy when all of them are. */
+function recordsOf(items: readonly HistoryItem[] | null | undefined): readonly HistoryItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.every((item) => isRecord(item)) ? items : heldItems(items);
+}
+
 /**
  * Collated order of category names, with "Uncategorized" always last. Two
  * "Uncategorized" tie: a comparator that puts a name after itself breaks sorting.
@@ -93,14 +99,6 @@ function orderOf(sortOrder: unknown): HistorySortOrder {
     : 'date';
 }
 
-/** The text an order collates on, or null for the date order. */
-function collationKeyOf(order: HistorySortOrder): ((item: HistoryItem) => string) | null {
-  if (order === 'title') return (item) => textOf(item.title);
-  if (order === 'category') return itemCategoryName;
-  if (order === 'type') return (item) => sortKeysOf(item).type;
-  return null;
-}
-
 /**
  * Ascending for newest first: minus the instant, and +Infinity for a
  * `created_at` that does not parse, so those items come after all dated ones.
@@ -110,26 +108,33 @@ function newestFirstKey(item: HistoryItem): number {
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : -time;
 }
 
-interface SortKeys {
+/** What sorting and drawing need of an item, worked out once per item object. */
+interface ItemFacts {
   when: number;
   type: string;
+  row: HistoryRow;
 }
 
 /**
- * The costly sort keys, worked out once per item object. Held items are never
- * changed in place (an update makes a copy) and a refetch keeps the objects of
- * unchanged items, so sorting again after a filter change, a star or a new
- * order reuses them.
+ * Held items are never changed in place (an update makes a copy), and a
+ * refetch keeps the objects of unchanged items: sorting again after a filter
+ * change, a star or a new order reuses their keys, and their rows stay the
+ * same objects, so the list redraws only changed rows.
  */
-const sortKeysByItem = new WeakMap<HistoryItem, SortKeys>();
+const factsByItem = new WeakMap<HistoryItem, ItemFacts>();
 
-function sortKeysOf(item: HistoryItem): SortKeys {
-  let keys = sortKeysByItem.get(item);
-  if (!keys) {
-    keys = { when: newestFirstKey(item), type: itemType(item) };
-    sortKeysByItem.set(item, keys);
+function itemFacts(item: HistoryItem): ItemFacts {
+  let facts = factsByItem.get(item);
+  if (!facts) {
+    const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
+    facts = {
+      when: newestFirstKey(item),
+      type: itemType(item),
+      row: { kind: 'item', key: `item-${id}`, item },
+    };
+    factsByItem.set(item, facts);
   }
-  return keys;
+  return facts;
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -144,78 +149,158 @@ export function compareHistoryItems(
   sortOrder?: string | null,
 ): number {
   const order = orderOf(sortOrder);
-  const keyOf = collationKeyOf(order);
-  if (keyOf) {
-    const byText = baseCollator.compare(keyOf(a), keyOf(b));
+  const ranking = RANKINGS[order];
+  const factsA = itemFacts(a);
+  const factsB = itemFacts(b);
+  if (ranking) {
+    const byText = ranking.compare(ranking.keyOf(a, factsA), ranking.keyOf(b, factsB));
     if (byText !== 0 || order === 'title') return byText;
   }
-  return compareNumbers(sortKeysOf(a).when, sortKeysOf(b).when);
+  return compareNumbers(factsA.when, factsB.when);
+}
+
+/** Base-strength order of two texts; the collator is looked up only when comparing. */
+function compareBase(a: string, b: string): number {
+  return baseCollator.compare(a, b);
+}
+
+/** How an order ranks items by a text before the date: the text and its comparison. */
+interface TextRanking {
+  keyOf: (item: HistoryItem, facts: ItemFacts) => string;
+  compare: (a: string, b: string) => number;
+  /** Texts that compare equal share a rank; otherwise each distinct text has its own. */
+  tiesShare: boolean;
+}
+
+const RANKINGS: Readonly<Record<HistorySortOrder, TextRanking | null>> = {
+  date: null,
+  title: { keyOf: (item) => textOf(item.title), compare: compareBase, tiesShare: true },
+  type: { keyOf: (_, facts) => facts.type, compare: compareBase, tiesShare: true },
+  category: { keyOf: itemCategoryName, compare: compareBase, tiesShare: true },
+};
+
+/** One group per category name, however the collator compares the names. */
+const GROUPED: TextRanking = {
+  keyOf: itemCategoryName,
+  compare: compareCategoryNames,
+  tiesShare: false,
+};
+
+/** Each text's rank, counting from 0, and how many ranks there are. */
+interface Ranks {
+  rankOf: Uint32Array;
+  count: number;
 }
 
 /**
- * Base-collation ranks of the texts: equal ranks for texts that tie. Each
- * distinct text is collated once, so the item sort compares numbers only.
+ * The ranks of the texts in the order of `compare`. Each distinct text is
+ * compared only with the other distinct texts, and ties among them keep the
+ * order in which they first appear, so no item is collated.
  */
-function baseRanks(texts: readonly string[]): number[] {
-  const distinct = [...new Set(texts)].sort(baseCollator.compare);
-  const rankOf = new Map<string, number>();
+function textRanks(texts: readonly string[], ranking: TextRanking): Ranks {
+  const slotOf = new Map<string, number>();
+  const distinct: string[] = [];
+  const slots = new Uint32Array(texts.length);
+  texts.forEach((text, i) => {
+    let slot = slotOf.get(text);
+    if (slot === undefined) {
+      slot = distinct.length;
+      distinct.push(text);
+      slotOf.set(text, slot);
+    }
+    slots[i] = slot;
+  });
+  const textOfSlot = (slot: number) => distinct[slot] ?? '';
+  const sorted = distinct
+    .map((_, slot) => slot)
+    .sort((x, y) => ranking.compare(textOfSlot(x), textOfSlot(y)));
+  const rankOfSlot = new Uint32Array(distinct.length);
   let rank = 0;
-  distinct.forEach((text, i) => {
-    if (i > 0 && baseCollator.compare(distinct[i - 1] ?? '', text) !== 0) rank += 1;
-    rankOf.set(text, rank);
+  sorted.forEach((slot, i) => {
+    const previous = textOfSlot(sorted[i - 1] ?? slot);
+    if (i > 0 && (!ranking.tiesShare || ranking.compare(previous, textOfSlot(slot)) !== 0)) {
+      rank += 1;
+    }
+    rankOfSlot[slot] = rank;
   });
-  return texts.map((text) => rankOf.get(text) ?? 0);
+  const rankOf = new Uint32Array(texts.length);
+  for (let i = 0; i < texts.length; i += 1) rankOf[i] = rankOfSlot[slots[i] as number] as number;
+  return { rankOf, count: distinct.length === 0 ? 0 : rank + 1 };
 }
 
 /**
- * The items in ascending order of their numeric keys, ties in the given order.
- * An index array sorted over a typed array of keys costs about as much as
- * sorting the bare numbers.
+ * The rows of the items sorted by the ranking's text (when there is one) and
+ * then newest first (unless `byDate` is false), ties in held order. The items
+ * are counted into their ranks in one stable pass, and each rank's run is
+ * sorted by date as an index array over a typed array of times, which costs
+ * about as much as sorting the bare numbers.
  */
-function byNumericKeys(
+function sortedOrder(
   items: readonly HistoryItem[],
-  keyOf: (item: HistoryItem, index: number) => number,
-): HistoryItem[] {
+  facts: readonly ItemFacts[],
+  keys: readonly string[] | null,
+  ranking: TextRanking | null,
+  byDate: boolean,
+): Uint32Array {
   const count = items.length;
-  const keys = new Float64Array(count);
-  const order = new Uint32Array(count);
-  for (let i = 0; i < count; i += 1) {
-    keys[i] = keyOf(items[i] as HistoryItem, i);
-    order[i] = i;
+  const indexes = new Uint32Array(count);
+  let runStarts = [0, count];
+  if (ranking && keys) {
+    const { rankOf, count: rankCount } = textRanks(keys, ranking);
+    const starts = new Uint32Array(rankCount + 1);
+    for (let i = 0; i < count; i += 1) {
+      const after = (rankOf[i] as number) + 1;
+      starts[after] = (starts[after] as number) + 1;
+    }
+    for (let r = 0; r < rankCount; r += 1) {
+      starts[r + 1] = (starts[r + 1] as number) + (starts[r] as number);
+    }
+    runStarts = Array.from(starts);
+    const next = starts.slice(0, rankCount);
+    for (let i = 0; i < count; i += 1) {
+      const rank = rankOf[i] as number;
+      const at = next[rank] as number;
+      indexes[at] = i;
+      next[rank] = at + 1;
+    }
+  } else {
+    for (let i = 0; i < count; i += 1) indexes[i] = i;
   }
-  // Two undated items give Infinity − Infinity, NaN, which falls through to the index.
-  order.sort((x, y) => (keys[x] as number) - (keys[y] as number) || x - y);
-  return Array.from(order, (i) => items[i] as HistoryItem);
+  if (byDate) {
+    const when = new Float64Array(count);
+    for (let i = 0; i < count; i += 1) when[i] = (facts[i] as ItemFacts).when;
+    // Two undated items give Infinity − Infinity, NaN, which falls through to the index.
+    const newestFirst = (x: number, y: number) =>
+      (when[x] as number) - (when[y] as number) || x - y;
+    for (let r = 0; r + 1 < runStarts.length; r += 1) {
+      indexes.subarray(runStarts[r], runStarts[r + 1]).sort(newestFirst);
+    }
+  }
+  return indexes;
 }
 
-function newestFirst(items: readonly HistoryItem[]): HistoryItem[] {
-  return byNumericKeys(items, (item) => sortKeysOf(item).when);
-}
-
-/**
- * A sorted copy by `compareHistoryItems`, ties in held order. Each key is
- * worked out once per item. Type and category have few distinct texts: the
- * items go into one bucket per base-collation rank, and each bucket is sorted
- * newest first, which costs less than one sort of everything.
- */
-function sortHistoryItems(items: readonly HistoryItem[], order: HistorySortOrder): HistoryItem[] {
-  const keyOf = collationKeyOf(order);
-  if (!keyOf) return newestFirst(items);
-  const ranks = baseRanks(items.map(keyOf));
-  if (order === 'title') return byNumericKeys(items, (_, index) => ranks[index] ?? 0);
-  const buckets: HistoryItem[][] = [];
-  items.forEach((item, index) => {
-    const rank = ranks[index] ?? 0;
-    const bucket = buckets[rank];
-    if (bucket) bucket.push(item);
-    else buckets[rank] = [item];
-  });
-  return buckets.flatMap((bucket) => newestFirst(bucket));
-}
-
-function itemRow(item: HistoryItem): HistoryRow {
-  const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
-  return { kind: 'item', key: `item-${id}`, item };
+/** The rows of `sortedOrder`; under a grouping, a heading before each run of one text. */
+function sortedItemRows(
+  items: readonly HistoryItem[],
+  ranking: TextRanking | null,
+  byDate: boolean,
+  headed = false,
+): HistoryRow[] {
+  const facts = items.map(itemFacts);
+  const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
+  const indexes = sortedOrder(items, facts, keys, ranking, byDate);
+  if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
+  const rows: HistoryRow[] = [];
+  let heading: string | null = null;
+  for (const i of indexes) {
+    const name = keys[i] as string;
+    if (name !== heading) {
+      heading = name;
+      rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
+    }
+    rows.push((facts[i] as ItemFacts).row);
+  }
+  return rows;
 }
 
 /**
@@ -228,23 +313,12 @@ export function buildHistoryRows(
   categoryFilter?: string | null,
   sortOrder?: string | null,
 ): HistoryRow[] {
-  const filtered = getFilteredHistoryItems(items, categoryFilter);
+  const filter = textOf(categoryFilter);
+  const held = recordsOf(items);
+  const filtered = filter ? held.filter((item) => itemCategoryName(item) === filter) : held;
   const order = orderOf(sortOrder);
-  if (textOf(categoryFilter) || order !== 'category') {
-    return sortHistoryItems(filtered, order).map(itemRow);
+  if (filter || order !== 'category') {
+    return sortedItemRows(filtered, RANKINGS[order], order !== 'title');
   }
-  const groups = new Map<string, HistoryItem[]>();
-  for (const item of filtered) {
-    const name = itemCategoryName(item);
-    const group = groups.get(name);
-    if (group) group.push(item);
-    else groups.set(name, [item]);
-  }
-  const rows: HistoryRow[] = [];
-  for (const name of [...groups.keys()].sort(compareCategoryNames)) {
-    rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
-    // One category: its items sort newest first.
-    for (const item of newestFirst(groups.get(name) ?? [])) rows.push(itemRow(item));
-  }
-  return rows;
+  return sortedItemRows(filtered, GROUPED, true, true);
 }
