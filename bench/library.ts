@@ -93,7 +93,8 @@ async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> 
   const label = await star.getAttribute('aria-label');
   await page.evaluate((name) => {
     const counts = window.__lucidleafRenders;
-    if (counts) Object.assign(counts, { renders: 0, mounts: 0, byName: {} });
+    if (counts)
+      Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
     const target = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
     const state = window as unknown as { starDrawn?: Promise<number> };
     state.starDrawn = new Promise<number>((done) => {
@@ -115,13 +116,35 @@ async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> 
       });
     });
   }, label);
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
   await star.click();
   const drawnMs = await page.evaluate(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
+  const requests = await page.evaluate(
+    (skip) =>
+      performance
+        .getEntriesByType('resource')
+        .slice(skip)
+        .map((entry) => {
+          const timing = entry as PerformanceResourceTiming;
+          const path = new URL(timing.name).pathname;
+          return `${path} ${Math.round(timing.responseEnd - timing.startTime)} ms`;
+        }),
+    before,
+  );
+  out(`       requests after the tap: ${requests.join(', ')}`);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
-  return { renders: NaN, mounts: NaN, byName: {}, ...counts, drawnMs };
+  return {
+    commits: NaN,
+    perCommit: [],
+    renders: NaN,
+    mounts: NaN,
+    byName: {},
+    ...counts,
+    drawnMs,
+  };
 }
 
 async function main(): Promise<void> {
@@ -145,13 +168,13 @@ async function main(): Promise<void> {
     const renderVerdict = tap.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
     out(
       `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${tap.renders} component renders ` +
-        `(target ≤ ${RENDER_TARGET}), ${tap.mounts} mounts`,
+        `(target ≤ ${RENDER_TARGET}), ${tap.mounts} mounts, in ${tap.commits} commits`,
     );
     const most = Object.entries(tap.byName)
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
+      .slice(0, 12)
       .map(([name, count]) => `${name} ${count}`);
-    out(`       most rendered: ${most.join(', ')}`);
+    out(`       most rendered: ${most.join(', ')}; per commit ${tap.perCommit.join(', ')}`);
     const timeVerdict = tap.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(tap.drawnMs)} from the tap to the ` +

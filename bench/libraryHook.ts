@@ -5,6 +5,9 @@
  * outside itself.
  */
 export interface RenderCounts {
+  commits: number;
+  /** Components rendered in each commit. */
+  perCommit: number[];
   renders: number;
   mounts: number;
   /** Renders by component name. */
@@ -18,6 +21,12 @@ declare global {
 }
 
 export function installRenderCounter(): void {
+  interface ComponentType {
+    displayName?: string;
+    name?: string;
+    render?: ComponentType;
+    type?: ComponentType;
+  }
   interface Fiber {
     tag: number;
     flags: number;
@@ -26,7 +35,7 @@ export function installRenderCounter(): void {
     sibling: Fiber | null;
     memoizedProps: unknown;
     memoizedState: unknown;
-    type: { displayName?: string; name?: string; render?: { name?: string } } | null;
+    type: ComponentType | null;
   }
   // Function, class, forwardRef, memo and simple memo components.
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
@@ -34,7 +43,7 @@ export function installRenderCounter(): void {
   // A subtree that bailed out keeps its old fibers, flags included: a fiber
   // counts once per props and state it rendered with.
   const counted = new WeakMap<Fiber, { props: unknown; state: unknown }>();
-  const counts: RenderCounts = { renders: 0, mounts: 0, byName: {} };
+  const counts: RenderCounts = { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} };
   window.__lucidleafRenders = counts;
 
   function visit(fiber: Fiber | null): void {
@@ -44,14 +53,19 @@ export function installRenderCounter(): void {
         if (!last || last.props !== node.memoizedProps || last.state !== node.memoizedState) {
           counted.set(node, { props: node.memoizedProps, state: node.memoizedState });
           counts.renders += 1;
-          const type = node.type;
-          const name = type?.displayName || type?.name || type?.render?.name || '?';
+          const name = nameOf(node.type);
           counts.byName[name] = (counts.byName[name] ?? 0) + 1;
           if (!node.alternate) counts.mounts += 1;
         }
       }
       visit(node.child);
     }
+  }
+
+  // Memo and forwardRef wrappers take the name of what they wrap.
+  function nameOf(type: ComponentType | null | undefined): string {
+    if (!type) return '?';
+    return type.displayName || type.name || nameOf(type.render ?? type.type);
   }
 
   let nextId = 0;
@@ -66,7 +80,10 @@ export function installRenderCounter(): void {
         return nextId;
       },
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        counts.commits += 1;
+        const before = counts.renders;
         visit(root.current);
+        counts.perCommit.push(counts.renders - before);
       },
       onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {},

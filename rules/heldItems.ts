@@ -41,3 +41,21 @@ export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): H
   });
   return allKept ? held : merged;
 }
+
+const indexes = new WeakMap<readonly HistoryItem[], Map<unknown, HistoryItem>>();
+
+/** The items by `id` (the last of any repeated id), worked out once per list. */
+export function itemsById(items: readonly HistoryItem[]): ReadonlyMap<unknown, HistoryItem> {
+  let byId = indexes.get(items);
+  if (!byId) {
+    byId = new Map();
+    for (const item of items) if (item.id !== undefined) byId.set(item.id, item);
+    indexes.set(items, byId);
+  }
+  return byId;
+}
+
+/** Whether two row lists name the same rows in the same order. */
+export function sameRowKeys(a: readonly { key: string }[], b: readonly { key: string }[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.key === b[i]?.key);
+}

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
+import { itemsById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
@@ -31,8 +32,18 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
       </Text>
     );
   }
-  return <HistoryItemRow item={row.item} />;
+  return <LiveItemRow row={row} />;
 }, sameRow);
+
+/**
+ * An item row drawn from the held copy of its item. The list keeps its rows
+ * while they stay in the same order (so it does not redraw every row for one
+ * changed item); each row follows its own item instead.
+ */
+function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
+  const held = useApp((s) => itemsById(s.historyItems).get(row.item.id));
+  return <HistoryItemRow item={held ?? row.item} />;
+}
 
 function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
   if (mode === 'free') return styles.billingBadgeFree;
