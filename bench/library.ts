@@ -18,7 +18,7 @@ const TYPES = ['article', 'post', 'video', 'research', 'message', 'page'];
 const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
-const OPENINGS = 3;
+const OPENINGS = 5;
 
 async function seed(app: WebApp, email: string, count: number): Promise<void> {
   const token = await app.dev.signUpVerified(email, PASSWORD);

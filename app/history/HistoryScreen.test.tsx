@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
@@ -7,6 +7,7 @@ import type { HistoryItem } from '../../rules/historyList';
 import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { formatDateTime } from '../../rules/dateTime';
+import * as rowText from './historyRowText';
 import { HistoryActionBar, HistoryScreen } from './HistoryScreen';
 import { TagEditorModal } from './TagEditorModal';
 
@@ -123,6 +124,21 @@ describe('the rows', () => {
         { title: 'Delete reading', message: 'Delete "Tides"? This cannot be undone.' },
       ]),
     );
+  });
+});
+
+describe('a changed item', () => {
+  it('redraws its own row alone when the other items keep their objects', () => {
+    const meta = jest.spyOn(rowText, 'metaLineOf');
+    const { store } = renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+    meta.mockClear();
+
+    act(() =>
+      store.setState({ historyItems: [{ ...TIDES, is_favorite: false }, REPORT, UNDATED] }),
+    );
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).not.toBeChecked();
+    expect(meta.mock.calls.map(([item]) => item?.title)).toEqual(['Tides']);
+    meta.mockRestore();
   });
 });
 

@@ -120,9 +120,10 @@ function HistoryTagEditor() {
   const historyItems = useApp((s) => s.historyItems);
   const closeTagEditor = useApp((s) => s.closeTagEditor);
   const handleSaveTags = useApp((s) => s.handleSaveTags);
+  // Worked out only while the editor shows: a large library makes it costly.
   const categories = useMemo(
-    () => getCategoryOptions(settingsRecord, historyItems),
-    [settingsRecord, historyItems],
+    () => (item ? getCategoryOptions(settingsRecord, historyItems) : []),
+    [item, settingsRecord, historyItems],
   );
   if (!item) return null;
   return (
