@@ -1,7 +1,8 @@
 /**
  * `npm run bench:hermes`: the rule benchmarks that need no `Intl`, bundled
  * with esbuild and run on the Hermes shell of the hermes-engine-cli package.
- * That Hermes knows no classes, so Babel lowers them after bundling.
+ * That Hermes knows no classes and gives `let` and `const` in loops one
+ * binding for all turns, so Babel lowers both after bundling.
  */
 import { transformSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
@@ -31,7 +32,7 @@ function bundle(): string {
     babelrc: false,
     configFile: false,
     compact: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   });
   return lowered?.code ?? '';
 }

@@ -21,15 +21,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** Calls per sample that fill about `SAMPLE_MS`, found once after a warm-up. */
+/** Calls per sample that fill about `SAMPLE_MS` (one for a slow task), found while warming up. */
 function callsPerSample(fn: () => unknown): number {
   let calls = 0;
+  let elapsed = 0;
   const start = now();
   do {
     fn();
     calls += 1;
-  } while (now() - start < SAMPLE_MS / 2);
-  return Math.max(1, calls * 2);
+    elapsed = now() - start;
+  } while (elapsed < SAMPLE_MS / 2);
+  return Math.max(1, Math.round((SAMPLE_MS * calls) / elapsed));
 }
 
 /**
