@@ -13,6 +13,7 @@ const properties =
   typeof HermesInternal === 'object' ? (HermesInternal?.getRuntimeProperties?.() ?? {}) : {};
 out(
   `Hermes ${String(properties['OSS Release Version'] ?? 'of unknown version')}, ` +
-    `bytecode ${String(properties['Bytecode Version'] ?? '?')}; btoa from the bench's own shim`,
+    `bytecode ${String(properties['Bytecode Version'] ?? '?')}. This shell has no btoa: the ` +
+    'shim is the table encoder, so the Base64 line shows only the cost around btoa',
 );
 runRuleSuite();
