@@ -41,8 +41,27 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
  * changed item); each row follows its own item instead.
  */
 function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
+  const { styles } = useAppearance();
   const held = useApp((s) => itemsById(s.historyItems).get(row.item.id));
-  return <HistoryItemRow item={held ?? row.item} />;
+  const item = held ?? row.item;
+  return (
+    <View style={styles.historyRow}>
+      <HistoryItemRow item={item} />
+      <RowButtons item={item} title={textOf(item.title)} />
+    </View>
+  );
+}
+
+/** Whether two copies of an item differ at most in the star, which the main area does not show. */
+function sameButStar(previous: { item: HistoryItem }, next: { item: HistoryItem }): boolean {
+  const a = previous.item;
+  const b = next.item;
+  if (a === b) return true;
+  const keys = Object.keys(a).filter((key) => key !== 'is_favorite');
+  return (
+    keys.length === Object.keys(b).filter((key) => key !== 'is_favorite').length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key])
+  );
 }
 
 function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
@@ -51,47 +70,50 @@ function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
   return styles.billingBadgeByok;
 }
 
-function HistoryItemRow({ item }: { item: HistoryItem }) {
+/**
+ * The badge line and the title block. A star does not draw them again; the
+ * tag editor opens with the held copy of the item as it is at the press.
+ */
+const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryItem }) {
   const { styles } = useAppearance();
+  const store = useAppStore();
   const openTagEditor = useApp((s) => s.openTagEditor);
   const openReader = useApp((s) => s.openReader);
+  const heldItem = () => itemsById(store.getState().historyItems).get(item.id) ?? item;
   const title = textOf(item.title);
   const { typeLabel, category, billing } = badgeLineOf(item);
   const meta = metaLineOf(item);
   const tagsLabel = [typeLabel, category, billing?.label].filter(Boolean).join(', ');
 
   return (
-    <View style={styles.historyRow}>
-      {/* Both blocks stay usable while a request runs. */}
-      <View style={styles.historyMain}>
-        <Pressable
-          onPress={() => openTagEditor(item)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit tags: ${tagsLabel}`}
-          style={styles.historyBadgeLine}
-        >
-          <Text style={styles.historyTypeLabel}>{typeLabel}</Text>
-          <Text style={styles.historyCategory}>{category}</Text>
-          {billing ? (
-            <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
-              {billing.label}
-            </Text>
-          ) : null}
-          <Text style={styles.historyEditMark}>✎</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void openReader(item.id, { returnScreen: 'history' })}
-          accessibilityRole="button"
-          accessibilityLabel={title ? `${title}, ${meta}` : meta}
-        >
-          <Text style={styles.historyTitle}>{title}</Text>
-          <Text style={styles.historyMeta}>{meta}</Text>
-        </Pressable>
-      </View>
-      <RowButtons item={item} title={title} />
+    // Both blocks stay usable while a request runs.
+    <View style={styles.historyMain}>
+      <Pressable
+        onPress={() => openTagEditor(heldItem())}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit tags: ${tagsLabel}`}
+        style={styles.historyBadgeLine}
+      >
+        <Text style={styles.historyTypeLabel}>{typeLabel}</Text>
+        <Text style={styles.historyCategory}>{category}</Text>
+        {billing ? (
+          <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
+            {billing.label}
+          </Text>
+        ) : null}
+        <Text style={styles.historyEditMark}>✎</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => void openReader(item.id, { returnScreen: 'history' })}
+        accessibilityRole="button"
+        accessibilityLabel={title ? `${title}, ${meta}` : meta}
+      >
+        <Text style={styles.historyTitle}>{title}</Text>
+        <Text style={styles.historyMeta}>{meta}</Text>
+      </Pressable>
     </View>
   );
-}
+}, sameButStar);
 
 /**
  * The star and the delete mark. They do nothing while a request runs; the

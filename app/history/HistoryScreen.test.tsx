@@ -133,11 +133,23 @@ describe('a changed item', () => {
     const { store } = renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
     meta.mockClear();
 
-    act(() =>
-      store.setState({ historyItems: [{ ...TIDES, is_favorite: false }, REPORT, UNDATED] }),
-    );
+    const changed = { ...TIDES, is_favorite: false, category: 'sea life' };
+    act(() => store.setState({ historyItems: [changed, REPORT, UNDATED] }));
     expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Edit tags: Article, Sea Life, Paid token' }));
     expect(meta.mock.calls.map(([item]) => item?.title)).toEqual(['Tides']);
+
+    // A star alone does not draw the badge line and title again either.
+    meta.mockClear();
+    act(() =>
+      store.setState({ historyItems: [{ ...changed, is_favorite: true }, REPORT, UNDATED] }),
+    );
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeChecked();
+    expect(meta).not.toHaveBeenCalled();
+
+    // The tag editor opens with the item as held at the press.
+    fireEvent.press(screen.getByRole('button', { name: /^Edit tags: Article, Sea/ }));
+    expect(store.getState().tagEditorItem).toBe(store.getState().historyItems[0]);
     meta.mockRestore();
   });
 });
