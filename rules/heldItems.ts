@@ -15,31 +15,16 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
-  const keys = Object.keys(aRecord);
-  if (keys.length !== Object.keys(bRecord).length) return false;
-  return keys.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(bRecord, key) && sameJson(aRecord[key], bRecord[key]),
-  );
-}
-
-/**
- * The fresh list, in its own order, with each item that equals the held item
- * of the same `id` replaced by that held object. When every item is unchanged
- * and in the same place, the held list itself comes back.
- */
-export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): HistoryItem[] {
-  if (held.length === 0) return fresh;
-  const heldById = new Map<unknown, HistoryItem>();
-  for (const item of held) if (item.id !== undefined) heldById.set(item.id, item);
-  let allKept = fresh.length === held.length;
-  const merged = fresh.map((item, i) => {
-    const previous = item.id === undefined ? undefined : heldById.get(item.id);
-    const kept = previous !== undefined && sameJson(previous, item) ? previous : item;
-    if (kept !== held[i]) allKept = false;
-    return kept;
-  });
-  return allKept ? held : merged;
+  // Walks the members without building key lists: this runs for every item of every answer.
+  let members = 0;
+  for (const key in aRecord) {
+    if (!Object.prototype.hasOwnProperty.call(aRecord, key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(bRecord, key)) return false;
+    if (!sameJson(aRecord[key], bRecord[key])) return false;
+    members += 1;
+  }
+  for (const key in bRecord) if (Object.prototype.hasOwnProperty.call(bRecord, key)) members -= 1;
+  return members === 0;
 }
 
 const indexes = new WeakMap<readonly HistoryItem[], Map<unknown, HistoryItem>>();
@@ -53,6 +38,30 @@ export function itemsById(items: readonly HistoryItem[]): ReadonlyMap<unknown, H
     indexes.set(items, byId);
   }
   return byId;
+}
+
+/**
+ * The fresh list, in its own order, with each item that equals the held item
+ * of the same `id` replaced by that held object. When every item is unchanged
+ * and in the same place, the held list itself comes back.
+ */
+export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): HistoryItem[] {
+  if (held.length === 0) return fresh;
+  let allKept = fresh.length === held.length;
+  const merged = fresh.map((item, i) => {
+    // Most items keep their place, so the item held there is tried first.
+    const inPlace = held[i];
+    const previous =
+      item.id === undefined
+        ? undefined
+        : inPlace !== undefined && inPlace.id === item.id
+          ? inPlace
+          : itemsById(held).get(item.id);
+    const kept = previous !== undefined && sameJson(previous, item) ? previous : item;
+    if (kept !== held[i]) allKept = false;
+    return kept;
+  });
+  return allKept ? held : merged;
 }
 
 /** Whether two row lists name the same rows in the same order. */
