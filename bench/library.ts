@@ -43,7 +43,8 @@ async function seed(app: WebApp, email: string, count: number): Promise<void> {
 }
 
 async function signedInPage(app: WebApp, email: string): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width: 412, height: 915 } });
+  // A phone-sized touch screen: taps come as a finger's, without a hovering pointer.
+  const page = await app.browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
   // The TypeScript runner names functions through a helper the page lacks.
   await page.addInitScript({
     content: `{ const __name = (target) => target; (${installRenderCounter.toString()})(); }`,
@@ -87,56 +88,69 @@ async function timeOpenings(page: Page): Promise<number> {
   return median(times);
 }
 
-/** One star tap on the first row: renders and mounts until the list settles, and ms until the star shows. */
-async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> {
-  const star = page.getByRole('checkbox', { name: /^Favorite:/ }).first();
+interface StarTap extends RenderCounts {
+  drawnMs: number;
+  /** Each request after the tap as "path start–end", in ms after it. */
+  requests: string[];
+}
+
+/**
+ * One tap on the star of the row at `index`, as a finger gives it (no checks
+ * by the driver in between): the ms until the star shows its new state, and, when
+ * `counting`, the components rendered until the list settles. Counting slows
+ * every commit, so a time is measured with it off.
+ */
+async function tapStar(page: Page, index: number, counting: boolean): Promise<StarTap> {
+  const star = page.getByRole('checkbox', { name: /^Favorite:/ }).nth(index);
   const label = await star.getAttribute('aria-label');
-  await page.evaluate((name) => {
-    const counts = window.__lucidleafRenders;
-    if (counts)
-      Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
-    const target = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
-    const state = window as unknown as { starDrawn?: Promise<number> };
-    state.starDrawn = new Promise<number>((done) => {
-      let tapped = 0;
-      document.addEventListener('pointerdown', () => (tapped = performance.now()), {
-        capture: true,
-        once: true,
+  const wanted = (await star.getAttribute('aria-checked')) === 'true' ? 'false' : 'true';
+  const box = await star.boundingBox();
+  if (!box) throw new Error('The star is not on screen.');
+  const before = await page.evaluate(
+    ({ name, on, checked }) => {
+      const counts = window.__lucidleafRenders;
+      if (counts) {
+        Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
+        counts.enabled = on;
+      }
+      const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
+      state.starDrawn = new Promise<number>((done) => {
+        document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const now = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
+          if (now?.getAttribute('aria-checked') !== checked) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - (state.tappedAt ?? 0)));
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
       });
-      const observer = new MutationObserver(() => {
-        const now = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
-        if (now?.getAttribute('aria-checked') !== 'true') return;
-        observer.disconnect();
-        requestAnimationFrame(() => done(performance.now() - tapped));
-      });
-      observer.observe(target?.parentElement?.parentElement ?? document.body, {
-        subtree: true,
-        attributes: true,
-        childList: true,
-      });
-    });
-  }, label);
-  const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
-  await star.click();
+      return performance.getEntriesByType('resource').length;
+    },
+    { name: label, on: counting, checked: wanted },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const drawnMs = await page.evaluate(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
-  const requests = await page.evaluate(
-    (skip) =>
-      performance
-        .getEntriesByType('resource')
-        .slice(skip)
-        .map((entry) => {
-          const timing = entry as PerformanceResourceTiming;
-          const path = new URL(timing.name).pathname;
-          return `${path} ${Math.round(timing.responseEnd - timing.startTime)} ms`;
-        }),
-    before,
-  );
-  out(`       requests after the tap: ${requests.join(', ')}`);
+  const requests = await page.evaluate((skip) => {
+    const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
+    return performance
+      .getEntriesByType('resource')
+      .slice(skip)
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        const path = new URL(timing.name).pathname;
+        const start = Math.round(timing.startTime - tappedAt);
+        return `${path} ${start}–${Math.round(timing.responseEnd - tappedAt)} ms`;
+      });
+  }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
   return {
+    enabled: counting,
     commits: NaN,
     perCommit: [],
     renders: NaN,
@@ -144,6 +158,7 @@ async function tapStar(page: Page): Promise<RenderCounts & { drawnMs: number }> 
     byName: {},
     ...counts,
     drawnMs,
+    requests,
   };
 }
 
@@ -164,22 +179,25 @@ async function main(): Promise<void> {
       atLarge / atSmall,
       OPEN_TARGET,
     );
-    const tap = await tapStar(large);
-    const renderVerdict = tap.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
+    // The first row's star on, then off again.
+    const counted = await tapStar(large, 0, true);
+    const timed = await tapStar(large, 0, false);
+    const renderVerdict = counted.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
     out(
-      `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${tap.renders} component renders ` +
-        `(target ≤ ${RENDER_TARGET}), ${tap.mounts} mounts, in ${tap.commits} commits`,
+      `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${counted.renders} component renders ` +
+        `(target ≤ ${RENDER_TARGET}), ${counted.mounts} mounts, in ${counted.commits} commits`,
     );
-    const most = Object.entries(tap.byName)
+    const most = Object.entries(counted.byName)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 12)
       .map(([name, count]) => `${name} ${count}`);
-    out(`       most rendered: ${most.join(', ')}; per commit ${tap.perCommit.join(', ')}`);
-    const timeVerdict = tap.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
+    out(`       most rendered: ${most.join(', ')}; per commit ${counted.perCommit.join(', ')}`);
+    const timeVerdict = timed.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
-      `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(tap.drawnMs)} from the tap to the ` +
+      `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
         `drawn star (target ≤ ${STAR_TARGET_MS} ms)`,
     );
+    out(`       requests after the tap (ms after it): ${timed.requests.join(', ')}`);
   } finally {
     await app.close();
   }

@@ -5,6 +5,8 @@
  * outside itself.
  */
 export interface RenderCounts {
+  /** Counting walks the whole tree at each commit: off while a time is measured. */
+  enabled: boolean;
   commits: number;
   /** Components rendered in each commit. */
   perCommit: number[];
@@ -43,7 +45,14 @@ export function installRenderCounter(): void {
   // A subtree that bailed out keeps its old fibers, flags included: a fiber
   // counts once per props and state it rendered with.
   const counted = new WeakMap<Fiber, { props: unknown; state: unknown }>();
-  const counts: RenderCounts = { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} };
+  const counts: RenderCounts = {
+    enabled: true,
+    commits: 0,
+    perCommit: [],
+    renders: 0,
+    mounts: 0,
+    byName: {},
+  };
   window.__lucidleafRenders = counts;
 
   function visit(fiber: Fiber | null): void {
@@ -80,6 +89,7 @@ export function installRenderCounter(): void {
         return nextId;
       },
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        if (!counts.enabled) return;
         counts.commits += 1;
         const before = counts.renders;
         visit(root.current);
