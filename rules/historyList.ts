@@ -137,6 +137,18 @@ function itemFacts(item: HistoryItem): ItemFacts {
   return facts;
 }
 
+const factsByList = new WeakMap<readonly HistoryItem[], readonly ItemFacts[]>();
+
+/** The facts of each item of a list, kept per list: a new order or filter sorts the same list again. */
+function factsOfList(items: readonly HistoryItem[]): readonly ItemFacts[] {
+  let facts = factsByList.get(items);
+  if (!facts) {
+    facts = items.map(itemFacts);
+    factsByList.set(items, facts);
+  }
+  return facts;
+}
+
 function compareNumbers(a: number, b: number): number {
   if (a < b) return -1;
   return a > b ? 1 : 0;
@@ -286,7 +298,7 @@ function sortedItemRows(
   byDate: boolean,
   headed = false,
 ): HistoryRow[] {
-  const facts = items.map(itemFacts);
+  const facts = factsOfList(items);
   const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
   const indexes = sortedOrder(items, facts, keys, ranking, byDate);
   if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
