@@ -1,5 +1,5 @@
 /** The rule benchmarks as bundled for the Hermes shell. */
-import './hermesGlobals';
+import { btoaIsShim } from './hermesGlobals';
 
 import { out } from './measure';
 import { runRuleSuite } from './ruleSuite';
@@ -13,7 +13,10 @@ const properties =
   typeof HermesInternal === 'object' ? (HermesInternal?.getRuntimeProperties?.() ?? {}) : {};
 out(
   `Hermes ${String(properties['OSS Release Version'] ?? 'of unknown version')}, ` +
-    `bytecode ${String(properties['Bytecode Version'] ?? '?')}. This shell has no btoa: the ` +
-    'shim is the table encoder, so the Base64 line shows only the cost around btoa',
+    `bytecode ${String(properties['Bytecode Version'] ?? '?')}` +
+    (btoaIsShim
+      ? '. This shell has no btoa: the stand-in is the table encoder, so the Base64 line ' +
+        'shows only the cost around btoa'
+      : ''),
 );
-runRuleSuite();
+runRuleSuite({ btoaIsShim });

@@ -18,7 +18,10 @@ if (typeof globals.URL === 'undefined') {
   globals.URLSearchParams = URLSearchParams;
 }
 
-if (typeof globals.btoa === 'undefined') {
+/** Whether `btoa` below is the bench's own, as it is on this shell. */
+export const btoaIsShim = typeof globals.btoa === 'undefined';
+
+if (btoaIsShim) {
   globals.btoa = (text: string): string => {
     const bytes = new Uint8Array(text.length);
     for (let i = 0; i < text.length; i += 1) {

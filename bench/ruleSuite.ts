@@ -77,11 +77,16 @@ export function base64Input(): Uint8Array {
   return new Uint8Array(BASE64_BYTES).map(() => Math.floor(random() * 256));
 }
 
-/**
- * Base64 of 4 MB against the table-driven encoder. `others` are further
- * encoders printed for the record (Node's native `Buffer`).
- */
-export function benchBase64(others: Record<string, (bytes: Uint8Array) => string> = {}): void {
+/** How the Base64 line is read on an engine. */
+export interface Base64Setting {
+  /** Further encoders printed for the record (Node's native `Buffer`). */
+  others?: Record<string, (bytes: Uint8Array) => string>;
+  /** The engine's `btoa` is a stand-in written in JavaScript: the ratio has no target then. */
+  btoaIsShim?: boolean;
+}
+
+/** Base64 of 4 MB against the table-driven encoder. */
+export function benchBase64({ others = {}, btoaIsShim = false }: Base64Setting = {}): void {
   const bytes = base64Input();
   if (arrayBufferToBase64(bytes) !== tableBase64(bytes)) throw new Error('Base64 outputs differ');
   const tasks: Record<string, () => unknown> = {
@@ -93,7 +98,12 @@ export function benchBase64(others: Record<string, (bytes: Uint8Array) => string
   const ours = times.ours ?? Number.NaN;
   const table = times.table ?? Number.NaN;
   out('\narrayBufferToBase64 of 4 MB against a plain table-driven JavaScript encoder');
-  report('4 MB', `ours ${ms(ours)}, table ${ms(table)}`, ours / table, BASE64_TARGET);
+  report(
+    btoaIsShim ? "4 MB, over the bench's btoa" : '4 MB',
+    `ours ${ms(ours)}, table ${ms(table)}`,
+    ours / table,
+    btoaIsShim ? null : BASE64_TARGET,
+  );
   for (const name of Object.keys(others)) {
     const time = times[name] ?? Number.NaN;
     report(`4 MB, ${name} against the table encoder`, ms(time), time / table, null);
@@ -114,9 +124,9 @@ export function benchFilters(): void {
 }
 
 /** Everything above, in a fixed order. */
-export function runRuleSuite(base64Others?: Record<string, (bytes: Uint8Array) => string>): void {
+export function runRuleSuite(base64: Base64Setting = {}): void {
   benchShareParser();
   benchTtsGrowth();
-  benchBase64(base64Others);
+  benchBase64(base64);
   benchFilters();
 }

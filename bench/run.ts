@@ -59,8 +59,10 @@ function main(): void {
   out(`Node ${process.version}`);
   benchHistoryRows();
   runRuleSuite({
-    "Node's Buffer": (bytes) =>
-      Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
+    others: {
+      "Node's Buffer": (bytes) =>
+        Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
+    },
   });
   out(`\ndone in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
