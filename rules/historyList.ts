@@ -45,6 +45,12 @@ function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryIte
   return Array.isArray(items) ? items.filter((item): item is HistoryItem => isRecord(item)) : [];
 }
 
+/** The records among the items, without a copy when all of them are. */
+function recordsOf(items: readonly HistoryItem[] | null | undefined): readonly HistoryItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.every((item) => isRecord(item)) ? items : heldItems(items);
+}
+
 /**
  * Collated order of category names, with "Uncategorized" always last. Two
  * "Uncategorized" tie: a comparator that puts a name after itself breaks sorting.
@@ -95,14 +101,6 @@ function orderOf(sortOrder: unknown): HistorySortOrder {
     : 'date';
 }
 
-/** The text an order collates on, or null for the date order. */
-function collationKeyOf(order: HistorySortOrder): ((item: HistoryItem) => string) | null {
-  if (order === 'title') return (item) => textOf(item.title);
-  if (order === 'category') return itemCategoryName;
-  if (order === 'type') return itemType;
-  return null;
-}
-
 /**
  * Ascending for newest first: minus the instant, and +Infinity for a
  * `created_at` that does not parse, so those items come after all dated ones.
@@ -110,6 +108,47 @@ function collationKeyOf(order: HistorySortOrder): ((item: HistoryItem) => string
 function newestFirstKey(item: HistoryItem): number {
   const time = Date.parse(textOf(item.created_at));
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : -time;
+}
+
+/** What sorting and drawing need of an item, worked out once per item object. */
+interface ItemFacts {
+  when: number;
+  type: string;
+  row: HistoryRow;
+}
+
+/**
+ * Held items are never changed in place (an update makes a copy), and a
+ * refetch keeps the objects of unchanged items: sorting again after a filter
+ * change, a star or a new order reuses their keys, and their rows stay the
+ * same objects, so the list redraws only changed rows.
+ */
+const factsByItem = new WeakMap<HistoryItem, ItemFacts>();
+
+function itemFacts(item: HistoryItem): ItemFacts {
+  let facts = factsByItem.get(item);
+  if (!facts) {
+    const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
+    facts = {
+      when: newestFirstKey(item),
+      type: itemType(item),
+      row: { kind: 'item', key: `item-${id}`, item },
+    };
+    factsByItem.set(item, facts);
+  }
+  return facts;
+}
+
+const factsByList = new WeakMap<readonly HistoryItem[], readonly ItemFacts[]>();
+
+/** The facts of each item of a list, kept per list: a new order or filter sorts the same list again. */
+function factsOfList(items: readonly HistoryItem[]): readonly ItemFacts[] {
+  let facts = factsByList.get(items);
+  if (!facts) {
+    facts = items.map(itemFacts);
+    factsByList.set(items, facts);
+  }
+  return facts;
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -124,51 +163,158 @@ export function compareHistoryItems(
   sortOrder?: string | null,
 ): number {
   const order = orderOf(sortOrder);
-  const keyOf = collationKeyOf(order);
-  if (keyOf) {
-    const byText = baseCollator().compare(keyOf(a), keyOf(b));
+  const ranking = RANKINGS[order];
+  const factsA = itemFacts(a);
+  const factsB = itemFacts(b);
+  if (ranking) {
+    const byText = ranking.compare(ranking.keyOf(a, factsA), ranking.keyOf(b, factsB));
     if (byText !== 0 || order === 'title') return byText;
   }
-  return compareNumbers(newestFirstKey(a), newestFirstKey(b));
+  return compareNumbers(factsA.when, factsB.when);
+}
+
+/** Base-strength order of two texts; the collator is looked up only when comparing. */
+function compareBase(a: string, b: string): number {
+  return baseCollator().compare(a, b);
+}
+
+/** How an order ranks items by a text before the date: the text and its comparison. */
+interface TextRanking {
+  keyOf: (item: HistoryItem, facts: ItemFacts) => string;
+  compare: (a: string, b: string) => number;
+  /** Texts that compare equal share a rank; otherwise each distinct text has its own. */
+  tiesShare: boolean;
+}
+
+const RANKINGS: Readonly<Record<HistorySortOrder, TextRanking | null>> = {
+  date: null,
+  title: { keyOf: (item) => textOf(item.title), compare: compareBase, tiesShare: true },
+  type: { keyOf: (_, facts) => facts.type, compare: compareBase, tiesShare: true },
+  category: { keyOf: itemCategoryName, compare: compareBase, tiesShare: true },
+};
+
+/** One group per category name, however the collator compares the names. */
+const GROUPED: TextRanking = {
+  keyOf: itemCategoryName,
+  compare: compareCategoryNames,
+  tiesShare: false,
+};
+
+/** Each text's rank, counting from 0, and how many ranks there are. */
+interface Ranks {
+  rankOf: Uint32Array;
+  count: number;
 }
 
 /**
- * Base-collation ranks of the texts: equal ranks for texts that tie. Each
- * distinct text is collated once, so the item sort compares numbers only.
+ * The ranks of the texts in the order of `compare`. Each distinct text is
+ * compared only with the other distinct texts, and ties among them keep the
+ * order in which they first appear, so no item is collated.
  */
-function baseRanks(texts: readonly string[]): number[] {
-  const { compare } = baseCollator();
-  const distinct = [...new Set(texts)].sort(compare);
-  const rankOf = new Map<string, number>();
-  let rank = 0;
-  distinct.forEach((text, i) => {
-    if (i > 0 && compare(distinct[i - 1] ?? '', text) !== 0) rank += 1;
-    rankOf.set(text, rank);
+function textRanks(texts: readonly string[], ranking: TextRanking): Ranks {
+  const slotOf = new Map<string, number>();
+  const distinct: string[] = [];
+  const slots = new Uint32Array(texts.length);
+  texts.forEach((text, i) => {
+    let slot = slotOf.get(text);
+    if (slot === undefined) {
+      slot = distinct.length;
+      distinct.push(text);
+      slotOf.set(text, slot);
+    }
+    slots[i] = slot;
   });
-  return texts.map((text) => rankOf.get(text) ?? 0);
+  const textOfSlot = (slot: number) => distinct[slot] ?? '';
+  const sorted = distinct
+    .map((_, slot) => slot)
+    .sort((x, y) => ranking.compare(textOfSlot(x), textOfSlot(y)));
+  const rankOfSlot = new Uint32Array(distinct.length);
+  let rank = 0;
+  sorted.forEach((slot, i) => {
+    const previous = textOfSlot(sorted[i - 1] ?? slot);
+    if (i > 0 && (!ranking.tiesShare || ranking.compare(previous, textOfSlot(slot)) !== 0)) {
+      rank += 1;
+    }
+    rankOfSlot[slot] = rank;
+  });
+  const rankOf = new Uint32Array(texts.length);
+  for (let i = 0; i < texts.length; i += 1) rankOf[i] = rankOfSlot[slots[i] as number] as number;
+  return { rankOf, count: distinct.length === 0 ? 0 : rank + 1 };
 }
 
 /**
- * A sorted copy by `compareHistoryItems`. The keys are worked out once per item
- * (decorate, sort, undecorate), and ties keep the held order.
+ * The rows of the items sorted by the ranking's text (when there is one) and
+ * then newest first (unless `byDate` is false), ties in held order. The items
+ * are counted into their ranks in one stable pass, and each rank's run is
+ * sorted by date as an index array over a typed array of times, which costs
+ * about as much as sorting the bare numbers.
  */
-function sortHistoryItems(items: readonly HistoryItem[], order: HistorySortOrder): HistoryItem[] {
-  const keyOf = collationKeyOf(order);
-  const ranks = keyOf ? baseRanks(items.map(keyOf)) : null;
-  const byDate = order !== 'title';
-  const entries = items.map((item, index) => ({
-    item,
-    index,
-    rank: ranks?.[index] ?? 0,
-    when: byDate ? newestFirstKey(item) : 0,
-  }));
-  entries.sort((x, y) => x.rank - y.rank || compareNumbers(x.when, y.when) || x.index - y.index);
-  return entries.map((entry) => entry.item);
+function sortedOrder(
+  items: readonly HistoryItem[],
+  facts: readonly ItemFacts[],
+  keys: readonly string[] | null,
+  ranking: TextRanking | null,
+  byDate: boolean,
+): Uint32Array {
+  const count = items.length;
+  const indexes = new Uint32Array(count);
+  let runStarts = [0, count];
+  if (ranking && keys) {
+    const { rankOf, count: rankCount } = textRanks(keys, ranking);
+    const starts = new Uint32Array(rankCount + 1);
+    for (let i = 0; i < count; i += 1) {
+      const after = (rankOf[i] as number) + 1;
+      starts[after] = (starts[after] as number) + 1;
+    }
+    for (let r = 0; r < rankCount; r += 1) {
+      starts[r + 1] = (starts[r + 1] as number) + (starts[r] as number);
+    }
+    runStarts = Array.from(starts);
+    const next = starts.slice(0, rankCount);
+    for (let i = 0; i < count; i += 1) {
+      const rank = rankOf[i] as number;
+      const at = next[rank] as number;
+      indexes[at] = i;
+      next[rank] = at + 1;
+    }
+  } else {
+    for (let i = 0; i < count; i += 1) indexes[i] = i;
+  }
+  if (byDate) {
+    const when = new Float64Array(count);
+    for (let i = 0; i < count; i += 1) when[i] = (facts[i] as ItemFacts).when;
+    // Two undated items give Infinity − Infinity, NaN, which falls through to the index.
+    const newestFirst = (x: number, y: number) =>
+      (when[x] as number) - (when[y] as number) || x - y;
+    for (let r = 0; r + 1 < runStarts.length; r += 1) {
+      indexes.subarray(runStarts[r], runStarts[r + 1]).sort(newestFirst);
+    }
+  }
+  return indexes;
 }
 
-function itemRow(item: HistoryItem): HistoryRow {
-  const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
-  return { kind: 'item', key: `item-${id}`, item };
+/** The rows of `sortedOrder`; under a grouping, a heading before each run of one text. */
+function sortedItemRows(
+  items: readonly HistoryItem[],
+  ranking: TextRanking | null,
+  byDate: boolean,
+  headed = false,
+): HistoryRow[] {
+  const facts = factsOfList(items);
+  const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
+  const indexes = sortedOrder(items, facts, keys, ranking, byDate);
+  if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
+  const rows: HistoryRow[] = [];
+  let heading: string | null = null;
+  for (const i of indexes) {
+    const name = keys[i] as string;
+    if (name !== heading) {
+      heading = name;
+      rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
+    }
+    rows.push((facts[i] as ItemFacts).row);
+  }
+  return rows;
 }
 
 /**
@@ -181,23 +327,12 @@ export function buildHistoryRows(
   categoryFilter?: string | null,
   sortOrder?: string | null,
 ): HistoryRow[] {
-  const filtered = getFilteredHistoryItems(items, categoryFilter);
+  const filter = textOf(categoryFilter);
+  const held = recordsOf(items);
+  const filtered = filter ? held.filter((item) => itemCategoryName(item) === filter) : held;
   const order = orderOf(sortOrder);
-  if (textOf(categoryFilter) || order !== 'category') {
-    return sortHistoryItems(filtered, order).map(itemRow);
+  if (filter || order !== 'category') {
+    return sortedItemRows(filtered, RANKINGS[order], order !== 'title');
   }
-  const groups = new Map<string, HistoryItem[]>();
-  for (const item of filtered) {
-    const name = itemCategoryName(item);
-    const group = groups.get(name);
-    if (group) group.push(item);
-    else groups.set(name, [item]);
-  }
-  const rows: HistoryRow[] = [];
-  for (const name of [...groups.keys()].sort(compareCategoryNames)) {
-    rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
-    for (const item of sortHistoryItems(groups.get(name) ?? [], 'category'))
-      rows.push(itemRow(item));
-  }
-  return rows;
+  return sortedItemRows(filtered, GROUPED, true, true);
 }

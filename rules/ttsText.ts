@@ -2,8 +2,8 @@ import { collapseWhiteSpace } from './sharedText';
 
 const INLINE_CODE = /`([^`]+)`/g;
 const HEADING_MARK = /^#{1,6}[\s\u0085]+/gm;
-const BOLD = /(\*\*|__)(.*?)\1/g;
-const EMPHASIS = /(\*|_)(.*?)\1/g;
+const BOLD_MARKS = ['**', '__'] as const;
+const EMPHASIS_MARKS = ['*', '_'] as const;
 const QUOTE_MARK = /^>[\s\u0085]+/gm;
 const BULLET_MARK = /^[-*+][\s\u0085]+/gm;
 const NUMBER_MARK = /^\d+\.[\s\u0085]+/gm;
@@ -16,7 +16,8 @@ const FENCE = '```';
  *
  * The steps whose patterns would rescan the rest of the text from every
  * unclosed opener ("<" without ">", "```" without a closing fence, "[" or "!["
- * without "](…)") are linear scans with the same results.
+ * without "](…)", "*" or "_" without a partner on its line) are linear scans
+ * with the same results.
  */
 export function normalizeTtsText(text?: string | null): string {
   let result = typeof text === 'string' ? text : '';
@@ -26,7 +27,7 @@ export function normalizeTtsText(text?: string | null): string {
   result = replaceBracketTargets(result, '![', 0, () => ' ');
   result = replaceBracketTargets(result, '[', 1, (label) => label);
   result = result.replace(HEADING_MARK, '');
-  result = result.replace(BOLD, '$2').replace(EMPHASIS, '$2');
+  result = unwrapMarked(unwrapMarked(result, BOLD_MARKS), EMPHASIS_MARKS);
   result = result.replace(QUOTE_MARK, '').replace(BULLET_MARK, '').replace(NUMBER_MARK, '');
   return collapseWhiteSpace(result);
 }
@@ -80,6 +81,47 @@ function replaceBracketTargets(
     if (targetEnd < 0) break;
     parts.push(text.slice(copyFrom, start), render(text.slice(labelStart, labelEnd)));
     copyFrom = searchFrom = targetEnd + 1;
+  }
+  parts.push(text.slice(copyFrom));
+  return parts.join('');
+}
+
+/** The line terminators, which `.` in a pattern does not match. */
+function isLineBreak(code: number): boolean {
+  return code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
+}
+
+/**
+ * What `/(m1|m2)(.*?)\1/g` with "$2" gives: each shortest span from a mark to
+ * the same mark later on its line becomes the text between them. When a mark
+ * finds no partner on its line, no later occurrence of it on that line can
+ * find one either (its partner would have been that occurrence), so the mark
+ * is not tried again before the line ends, and every search is a fresh stretch
+ * of text.
+ */
+function unwrapMarked(text: string, marks: readonly string[]): string {
+  const parts: string[] = [];
+  const idleUntil = marks.map(() => -1);
+  let copyFrom = 0;
+  let lineEnd = -1;
+  for (let i = 0; i < text.length;) {
+    if (i > lineEnd) {
+      lineEnd = i;
+      while (lineEnd < text.length && !isLineBreak(text.charCodeAt(lineEnd))) lineEnd += 1;
+    }
+    let next = i + 1;
+    for (let m = 0; m < marks.length; m += 1) {
+      const mark = marks[m] as string;
+      if ((idleUntil[m] as number) >= i || !text.startsWith(mark, i)) continue;
+      const close = text.indexOf(mark, i + mark.length);
+      if (close >= 0 && close < lineEnd) {
+        parts.push(text.slice(copyFrom, i), text.slice(i + mark.length, close));
+        next = copyFrom = close + mark.length;
+        break;
+      }
+      idleUntil[m] = close < 0 ? text.length : lineEnd;
+    }
+    i = next;
   }
   parts.push(text.slice(copyFrom));
   return parts.join('');

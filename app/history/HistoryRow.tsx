@@ -3,11 +3,24 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
+import { itemsById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
-import { useApp } from '../controller/StoreContext';
+import { useApp, useAppStore } from '../controller/StoreContext';
+import type { AppState } from '../controller/types';
 import type { AppStyles } from '../widgets/styles';
 import { badgeLineOf, metaLineOf } from './historyRowText';
+
+/**
+ * Whether a row draws the same: the same heading, or the same held item. A
+ * refetch keeps the objects of unchanged items, so only changed rows redraw.
+ */
+function sameRow(previous: { row: Row }, next: { row: Row }): boolean {
+  const a = previous.row;
+  const b = next.row;
+  if (a.kind === 'heading') return b.kind === 'heading' && a.category === b.category;
+  return b.kind === 'item' && a.key === b.key && a.item === b.item;
+}
 
 /** One row of the list: a category heading, or a reading with its buttons. */
 export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }) {
@@ -19,8 +32,37 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
       </Text>
     );
   }
-  return <HistoryItemRow item={row.item} />;
-});
+  return <LiveItemRow row={row} />;
+}, sameRow);
+
+/**
+ * An item row drawn from the held copy of its item. The list keeps its rows
+ * while they stay in the same order (so it does not redraw every row for one
+ * changed item); each row follows its own item instead.
+ */
+function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
+  const { styles } = useAppearance();
+  const held = useApp((s) => itemsById(s.historyItems).get(row.item.id));
+  const item = held ?? row.item;
+  return (
+    <View style={styles.historyRow}>
+      <HistoryItemRow item={item} />
+      <RowButtons item={item} title={textOf(item.title)} />
+    </View>
+  );
+}
+
+/** Whether two copies of an item differ at most in the star, which the main area does not show. */
+function sameButStar(previous: { item: HistoryItem }, next: { item: HistoryItem }): boolean {
+  const a = previous.item;
+  const b = next.item;
+  if (a === b) return true;
+  const keys = Object.keys(a).filter((key) => key !== 'is_favorite');
+  return (
+    keys.length === Object.keys(b).filter((key) => key !== 'is_favorite').length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key])
+  );
+}
 
 function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
   if (mode === 'free') return styles.billingBadgeFree;
@@ -28,77 +70,83 @@ function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
   return styles.billingBadgeByok;
 }
 
-function HistoryItemRow({ item }: { item: HistoryItem }) {
+/**
+ * The badge line and the title block. A star does not draw them again; the
+ * tag editor opens with the held copy of the item as it is at the press.
+ */
+const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryItem }) {
   const { styles } = useAppearance();
+  const store = useAppStore();
   const openTagEditor = useApp((s) => s.openTagEditor);
   const openReader = useApp((s) => s.openReader);
+  const heldItem = () => itemsById(store.getState().historyItems).get(item.id) ?? item;
   const title = textOf(item.title);
   const { typeLabel, category, billing } = badgeLineOf(item);
   const meta = metaLineOf(item);
   const tagsLabel = [typeLabel, category, billing?.label].filter(Boolean).join(', ');
 
   return (
-    <View style={styles.historyRow}>
-      {/* Both blocks stay usable while a request runs. */}
-      <View style={styles.historyMain}>
-        <Pressable
-          onPress={() => openTagEditor(item)}
-          accessibilityRole="button"
-          // The name starts with what the line shows, then says what a press does.
-          accessibilityLabel={`${tagsLabel}, edit tags`}
-          style={styles.historyBadgeLine}
-        >
-          {/* The trailing spaces keep the words apart in the line's text, which its name repeats. */}
-          <Text style={styles.historyTypeLabel}>{`${typeLabel} `}</Text>
-          <Text style={styles.historyCategory}>{`${category} `}</Text>
-          {billing ? (
-            <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
-              {billing.label}
-            </Text>
-          ) : null}
-          <Text style={styles.historyEditMark}>✎</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void openReader(item.id, { returnScreen: 'history' })}
-          accessibilityRole="button"
-          accessibilityLabel={title ? `${title}, ${meta}` : meta}
-        >
-          <Text style={styles.historyTitle}>{title}</Text>
-          <Text style={styles.historyMeta}>{meta}</Text>
-        </Pressable>
-      </View>
-      <RowButtons item={item} title={title} />
+    // Both blocks stay usable while a request runs.
+    <View style={styles.historyMain}>
+      <Pressable
+        onPress={() => openTagEditor(heldItem())}
+        accessibilityRole="button"
+        // The name starts with what the line shows, then says what a press does.
+        accessibilityLabel={`${tagsLabel}, edit tags`}
+        style={styles.historyBadgeLine}
+      >
+        {/* The trailing spaces keep the words apart in the line's text, which its name repeats. */}
+        <Text style={styles.historyTypeLabel}>{`${typeLabel} `}</Text>
+        <Text style={styles.historyCategory}>{`${category} `}</Text>
+        {billing ? (
+          <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
+            {billing.label}
+          </Text>
+        ) : null}
+        <Text style={styles.historyEditMark}>✎</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => void openReader(item.id, { returnScreen: 'history' })}
+        accessibilityRole="button"
+        accessibilityLabel={title ? `${title}, ${meta}` : meta}
+      >
+        <Text style={styles.historyTitle}>{title}</Text>
+        <Text style={styles.historyMeta}>{meta}</Text>
+      </Pressable>
     </View>
   );
-}
+}, sameButStar);
 
+/**
+ * The star and the delete mark. They do nothing while a request runs; the
+ * rows do not listen to `busy` (every row would draw again twice per tap), so
+ * the press reads it when it happens.
+ */
 function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
   const { styles } = useAppearance();
-  const busy = useApp((s) => s.busy);
-  const handleFavorite = useApp((s) => s.handleFavorite);
-  const confirmDelete = useApp((s) => s.confirmDelete);
+  const store = useAppStore();
   const starred = isTrueLike(item.is_favorite);
   const named = (action: string) => (title ? `${action}: ${title}` : action);
+  const unlessBusy = (action: (state: AppState) => Promise<void>) => () => {
+    const state = store.getState();
+    if (!state.busy) void action(state);
+  };
   return (
     <View style={styles.historyActions}>
       <Pressable
-        onPress={() => void handleFavorite(item)}
-        disabled={busy}
+        onPress={unlessBusy((state) => state.handleFavorite(item))}
         // The star is an on/off mark, so it is announced as checked or not.
         accessibilityRole="checkbox"
         accessibilityLabel={named('Favorite')}
         aria-checked={starred}
-        aria-disabled={busy}
         hitSlop={8}
       >
         <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
       </Pressable>
       <Pressable
-        onPress={() => void confirmDelete(item)}
-        disabled={busy}
+        onPress={unlessBusy((state) => state.confirmDelete(item))}
         accessibilityRole="button"
         accessibilityLabel={named('Delete')}
-        aria-disabled={busy}
         hitSlop={8}
       >
         <Text style={styles.deleteMark}>✕</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
@@ -8,6 +8,7 @@ import type { HistoryItem } from '../../rules/historyList';
 import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
 import { formatDateTime } from '../../rules/dateTime';
+import * as rowText from './historyRowText';
 import { HistoryActionBar, HistoryScreen } from './HistoryScreen';
 import { TagEditorModal } from './TagEditorModal';
 
@@ -89,14 +90,26 @@ describe('the rows', () => {
     expect(screen.queryByText('Tides')).toBeNull();
   });
 
-  it('mark the starred item and disable only the star and delete while busy', () => {
-    renderHistory({ historyItems: [TIDES, REPORT], busy: true });
+  it('mark the starred item, and while busy only the star and delete do nothing', async () => {
+    const handleFavorite = jest.fn(() => Promise.resolve());
+    const { deps, store } = renderHistory({
+      historyItems: [TIDES, REPORT],
+      busy: true,
+      handleFavorite,
+    });
     expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Favorite: Report' })).not.toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Delete: Tides' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite: Tides' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Tides' }));
+    expect(handleFavorite).not.toHaveBeenCalled();
+    expect(deps.confirms).toEqual([]);
     expect(screen.getByRole('button', { name: /^Article, .*, edit tags$/ })).toBeEnabled();
     expect(screen.getByRole('button', { name: /^Tides, / })).toBeEnabled();
+
+    // The press reads the flag when it happens, so the star works again at once.
+    store.setState({ busy: false });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite: Tides' }));
+    await waitFor(() => expect(handleFavorite).toHaveBeenCalledWith(TIDES));
   });
 
   it('open the reading from its title and confirm a delete from its mark', async () => {
@@ -112,6 +125,35 @@ describe('the rows', () => {
         { title: 'Delete reading', message: 'Delete "Tides"? This cannot be undone.' },
       ]),
     );
+  });
+});
+
+describe('a changed item', () => {
+  it('redraws its own row alone when the other items keep their objects', () => {
+    const meta = jest.spyOn(rowText, 'metaLineOf');
+    const { store } = renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+    meta.mockClear();
+
+    const changed = { ...TIDES, is_favorite: false, category: 'sea life' };
+    act(() => store.setState({ historyItems: [changed, REPORT, UNDATED] }));
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).not.toBeChecked();
+    expect(
+      screen.getByRole('button', { name: 'Article, Sea Life, Paid token, edit tags' }),
+    ).toBeOnTheScreen();
+    expect(meta.mock.calls.map(([item]) => item?.title)).toEqual(['Tides']);
+
+    // A star alone does not draw the badge line and title again either.
+    meta.mockClear();
+    act(() =>
+      store.setState({ historyItems: [{ ...changed, is_favorite: true }, REPORT, UNDATED] }),
+    );
+    expect(screen.getByRole('checkbox', { name: 'Favorite: Tides' })).toBeChecked();
+    expect(meta).not.toHaveBeenCalled();
+
+    // The tag editor opens with the item as held at the press.
+    fireEvent.press(screen.getByRole('button', { name: /^Article, Sea/ }));
+    expect(store.getState().tagEditorItem).toBe(store.getState().historyItems[0]);
+    meta.mockRestore();
   });
 });
 

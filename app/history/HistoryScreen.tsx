@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -6,6 +6,7 @@ import {
   getCategoryOptions,
   type HistoryRow as Row,
 } from '../../rules/historyList';
+import { sameRowKeys } from '../../rules/heldItems';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
@@ -56,6 +57,19 @@ function emptyTextOf(state: AppState): string {
 const rowKey = (row: Row) => row.key;
 const renderHistoryRow = ({ item }: { item: Row }) => <HistoryListRow row={item} />;
 
+/**
+ * The rows to hand to the list: the previous ones while the same rows come in
+ * the same order. The list then does not redraw every row when one item
+ * changes; the row of a changed item follows its held copy itself.
+ */
+function useSteadyRows(rows: Row[]): Row[] {
+  const [steady, setSteady] = useState(rows);
+  const changed = steady !== rows && !sameRowKeys(steady, rows);
+  // A new order or new rows replace the held ones at once, before anything is drawn.
+  if (changed) setSteady(rows);
+  return changed ? rows : steady;
+}
+
 function HistoryList() {
   const { styles, palette } = useAppearance();
   const historyItems = useApp((s) => s.historyItems);
@@ -64,25 +78,36 @@ function HistoryList() {
   const refreshing = useApp((s) => s.refreshing);
   const refreshHistory = useApp((s) => s.refreshHistory);
   const emptyText = useApp(emptyTextOf);
-  const rows = useMemo(
-    () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
-    [historyItems, categoryFilter, sortOrder],
+  const rows = useSteadyRows(
+    useMemo(
+      () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
+      [historyItems, categoryFilter, sortOrder],
+    ),
   );
   const onRefresh = useCallback(() => void refreshHistory(), [refreshHistory]);
+  // Made once per change, so a redraw of this view alone does not redraw the list.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[palette.primary]}
+        tintColor={palette.primary}
+      />
+    ),
+    [refreshing, onRefresh, palette.primary],
+  );
+  const emptyList = useMemo(
+    () => <Text style={styles.emptyText}>{emptyText}</Text>,
+    [styles.emptyText, emptyText],
+  );
   return (
     <FlatList
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderHistoryRow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[palette.primary]}
-          tintColor={palette.primary}
-        />
-      }
-      ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
+      refreshControl={refreshControl}
+      ListEmptyComponent={emptyList}
       contentContainerStyle={layout.listContent}
     />
   );
@@ -95,9 +120,10 @@ function HistoryTagEditor() {
   const historyItems = useApp((s) => s.historyItems);
   const closeTagEditor = useApp((s) => s.closeTagEditor);
   const handleSaveTags = useApp((s) => s.handleSaveTags);
+  // Worked out only while the editor shows: a large library makes it costly.
   const categories = useMemo(
-    () => getCategoryOptions(settingsRecord, historyItems),
-    [settingsRecord, historyItems],
+    () => (item ? getCategoryOptions(settingsRecord, historyItems) : []),
+    [item, settingsRecord, historyItems],
   );
   if (!item) return null;
   return (

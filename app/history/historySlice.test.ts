@@ -198,6 +198,27 @@ describe('the star', () => {
     expect(state().busy).toBe(false);
   });
 
+  it('keeps the held objects of the items it did not change, so only that row draws again', async () => {
+    const { state } = await newApp();
+    const [, reportId] = await saveItems(...LIBRARY);
+    await state().loadHistory();
+    const held = state().historyItems;
+
+    await state().handleFavorite(held[1] as HistoryItem);
+    const after = state().historyItems;
+    expect(after.map((item) => item.id === reportId || held.includes(item))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(after[1]).not.toBe(held[1]);
+    expect(after[1]?.is_favorite).toBe(true);
+
+    // A reload that brings nothing new keeps the held list itself.
+    await state().refreshHistory();
+    expect(state().historyItems).toBe(after);
+  });
+
   it('does not fetch again when the change fails', async () => {
     const { state } = await newApp();
     const [tidesId] = await saveItems(...LIBRARY);

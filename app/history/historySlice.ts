@@ -6,6 +6,7 @@ import {
   type CategorySettings,
   type HistoryItem,
 } from '../../rules/historyList';
+import { keepUnchangedItems } from '../../rules/heldItems';
 import { textOf } from '../../rules/lenient';
 import { trimWhiteSpace } from '../../rules/sharedText';
 import {
@@ -153,7 +154,9 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
         type: typeFilter,
         sort: sortOrder,
       });
-      if (current()) set({ historyItems: items });
+      // Unchanged items keep their held objects, so only their changed rows draw again.
+      if (current())
+        set((state) => ({ historyItems: keepUnchangedItems(state.historyItems, items) }));
     } catch (error) {
       if (current()) set({ errorText: failureText(error, 'Could not load history.') });
     } finally {

@@ -1,0 +1,206 @@
+/**
+ * The History screen with a large library, in Chromium with the CPU slowed 4×:
+ * one star tap (components rendered and mounted, time from the tap to the
+ * drawn star) and opening History at 10,000 items against 2,000. It prints
+ * figures and ends successfully.
+ */
+import type { Page } from 'playwright-core';
+
+import { startWebApp, type WebApp } from '../e2e/harness';
+import { installRenderCounter, type RenderCounts } from './libraryHook';
+import { ms, out, report } from './measure';
+
+const LARGE = 10_000;
+const SMALL = 2_000;
+const CPU_SLOWDOWN = 4;
+const PASSWORD = 'library-bench-1';
+const TYPES = ['article', 'post', 'video', 'research', 'message', 'page'];
+const RENDER_TARGET = 60;
+const STAR_TARGET_MS = 150;
+const OPEN_TARGET = 1.3;
+const OPENINGS = 5;
+
+async function seed(app: WebApp, email: string, count: number): Promise<void> {
+  const token = await app.dev.signUpVerified(email, PASSWORD);
+  const post = (i: number) =>
+    fetch(`${app.serviceOrigin}/api/history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        title: `Reading ${i} about ${TYPES[i % TYPES.length]}s`,
+        type: TYPES[i % TYPES.length],
+        siteName: 'Example Daily',
+        slides: [{ title: 'One', text: 'A slide.' }],
+      }),
+    }).then((response) => {
+      if (!response.ok) throw new Error(`seeding answered ${response.status}`);
+    });
+  for (let start = 0; start < count; start += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, count - start) }, (_, i) => post(start + i)),
+    );
+  }
+}
+
+async function signedInPage(app: WebApp, email: string): Promise<Page> {
+  // A phone-sized touch screen: taps come as a finger's, without a hovering pointer.
+  const page = await app.browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  // The TypeScript runner names functions through a helper the page lacks.
+  await page.addInitScript({
+    content: `{ const __name = (target) => target; (${installRenderCounter.toString()})(); }`,
+  });
+  await page.goto(app.appUrl);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('tab', { name: 'History' }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from the tab tap to the first drawn row. */
+async function openHistory(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'New' }).click();
+  await page.getByLabel('Message').waitFor();
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page
+    .getByRole('checkbox', { name: /^Favorite:/ })
+    .first()
+    .waitFor();
+  const drawn = await page.evaluate(
+    () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
+  );
+  // The list settles (the refetch on arrival) before the next step.
+  await page.waitForTimeout(1500);
+  return drawn - started;
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function timeOpenings(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < OPENINGS; i += 1) times.push(await openHistory(page));
+  return median(times);
+}
+
+interface StarTap extends RenderCounts {
+  drawnMs: number;
+  /** Each request after the tap as "path start–end", in ms after it. */
+  requests: string[];
+}
+
+/**
+ * One tap on the star of the row at `index`, as a finger gives it (no checks
+ * by the driver in between): the ms until the star shows its new state, and, when
+ * `counting`, the components rendered until the list settles. Counting slows
+ * every commit, so a time is measured with it off.
+ */
+async function tapStar(page: Page, index: number, counting: boolean): Promise<StarTap> {
+  const star = page.getByRole('checkbox', { name: /^Favorite:/ }).nth(index);
+  const label = await star.getAttribute('aria-label');
+  const wanted = (await star.getAttribute('aria-checked')) === 'true' ? 'false' : 'true';
+  const box = await star.boundingBox();
+  if (!box) throw new Error('The star is not on screen.');
+  const before = await page.evaluate(
+    ({ name, on, checked }) => {
+      const counts = window.__lucidleafRenders;
+      if (counts) {
+        Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
+        counts.enabled = on;
+      }
+      const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
+      state.starDrawn = new Promise<number>((done) => {
+        document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const now = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
+          if (now?.getAttribute('aria-checked') !== checked) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - (state.tappedAt ?? 0)));
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+      });
+      return performance.getEntriesByType('resource').length;
+    },
+    { name: label, on: counting, checked: wanted },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const drawnMs = await page.evaluate(
+    () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
+  );
+  const requests = await page.evaluate((skip) => {
+    const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
+    return performance
+      .getEntriesByType('resource')
+      .slice(skip)
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        const path = new URL(timing.name).pathname;
+        const start = Math.round(timing.startTime - tappedAt);
+        return `${path} ${start}–${Math.round(timing.responseEnd - tappedAt)} ms`;
+      });
+  }, before);
+  await page.waitForTimeout(1500);
+  const counts = await page.evaluate(() => window.__lucidleafRenders);
+  return {
+    enabled: counting,
+    commits: NaN,
+    perCommit: [],
+    renders: NaN,
+    mounts: NaN,
+    byName: {},
+    ...counts,
+    drawnMs,
+    requests,
+  };
+}
+
+async function main(): Promise<void> {
+  out('Exporting the web build and starting the stand-in…');
+  const app = await startWebApp();
+  try {
+    await seed(app, 'large@bench.test', LARGE);
+    await seed(app, 'small@bench.test', SMALL);
+    const large = await signedInPage(app, 'large@bench.test');
+    const small = await signedInPage(app, 'small@bench.test');
+    const atLarge = await timeOpenings(large);
+    const atSmall = await timeOpenings(small);
+    out(`\nHistory in Chromium at ${CPU_SLOWDOWN}× CPU`);
+    report(
+      `opening History, ${LARGE} items against ${SMALL}`,
+      `${ms(atLarge)} against ${ms(atSmall)}`,
+      atLarge / atSmall,
+      OPEN_TARGET,
+    );
+    // The first row's star on, then off again.
+    const counted = await tapStar(large, 0, true);
+    const timed = await tapStar(large, 0, false);
+    const renderVerdict = counted.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
+    out(
+      `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${counted.renders} component renders ` +
+        `(target ≤ ${RENDER_TARGET}), ${counted.mounts} mounts, in ${counted.commits} commits`,
+    );
+    const most = Object.entries(counted.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, count]) => `${name} ${count}`);
+    out(`       most rendered: ${most.join(', ')}; per commit ${counted.perCommit.join(', ')}`);
+    const timeVerdict = timed.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
+    out(
+      `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
+        `drawn star (target ≤ ${STAR_TARGET_MS} ms)`,
+    );
+    out(`       requests after the tap (ms after it): ${timed.requests.join(', ')}`);
+  } finally {
+    await app.close();
+  }
+}
+
+void main();
