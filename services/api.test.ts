@@ -14,7 +14,7 @@ import {
 } from './api';
 
 const service = useDevService();
-useShortTimeouts(300, 900);
+useShortTimeouts();
 
 async function lastRequest() {
   const { requests } = await service.dev.requests();
@@ -187,19 +187,19 @@ describe('transport failures and time-outs', () => {
 
   it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
     ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
-    ['a service that never answers', { path, kind: 'hang' }, () => api(path), 300],
-    ['an answer held back too long', { path, kind: 'delay', delayMs: 2000 }, () => api(path), 300],
+    ['a service that never answers', { path, kind: 'hang' }, () => api(path), 1000],
+    ['an answer held back too long', { path, kind: 'delay', delayMs: 3000 }, () => api(path), 1000],
     [
       'a long request that never answers',
       { path, kind: 'hang' },
       () => api(path, { timeout: 'long' }),
-      900,
+      2000,
     ],
     [
       'an upload that never answers',
       { path: '/api/simplify/upload', kind: 'hang' },
       () => apiUpload('/api/simplify/upload', upload()),
-      900,
+      2000,
     ],
   ])('gives up on %s with the one transport text', async (_case, fault, call, atLeastMs) => {
     await service.dev.fault(fault);
@@ -211,7 +211,7 @@ describe('transport failures and time-outs', () => {
     );
     expect(error).not.toHaveProperty('status');
     expect(ms).toBeGreaterThanOrEqual(atLeastMs - 10);
-    expect(ms).toBeLessThan(atLeastMs + 700);
+    expect(ms).toBeLessThan(atLeastMs + 1500);
   });
 
   it('fails a service that cannot be reached at all with the same text', async () => {

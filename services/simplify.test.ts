@@ -544,8 +544,8 @@ describe('failures', () => {
 });
 
 describe('time-outs', () => {
-  // Ordinary requests give up after 200 ms, long ones after 1500 ms; the answer is held 500 ms.
-  beforeEach(() => setRequestTimeouts({ ordinaryMs: 200, longMs: 1500 }));
+  // Ordinary requests give up after 1 s, long ones after 3 s; the answer is held 1.5 s.
+  beforeEach(() => setRequestTimeouts({ ordinaryMs: 1000, longMs: 3000 }));
   afterEach(resetRequestTimeouts);
 
   it.each<[string, string, () => Promise<unknown>]>([
@@ -554,12 +554,12 @@ describe('time-outs', () => {
     ['a video', SIMPLIFY_YOUTUBE, () => simplifyInput({ linkUrl: 'https://youtu.be/abc' })],
     ['a document', UPLOAD, () => simplifyUpload({ uri: PDF_BYTES, name: 'a.pdf' })],
   ])('waits the long time for the simplification of %s', async (_case, path, run) => {
-    await service.dev.fault({ path, kind: 'delay', delayMs: 500 });
+    await service.dev.fault({ path, kind: 'delay', delayMs: 1500 });
     await expect(run()).resolves.toEqual({ historyId: expect.anything() });
   });
 
   it('gives up on saving the reading after the ordinary time', async () => {
-    await service.dev.fault({ path: HISTORY, method: 'POST', kind: 'delay', delayMs: 500 });
+    await service.dev.fault({ path: HISTORY, method: 'POST', kind: 'delay', delayMs: 1500 });
     await expect(simplifyInput({ text: 'Some text' })).rejects.toBeInstanceOf(TransportError);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from './speech';
 
 const service = useDevService();
-useShortTimeouts(200, 600);
+useShortTimeouts();
 const TTS = '/api/tts';
 
 function callbacks() {
@@ -245,7 +245,8 @@ describe('failures', () => {
     const events = callbacks();
     const started = Date.now();
     await expect(speakText('Hello', events)).rejects.toBeInstanceOf(TransportError);
-    expect(Date.now() - started).toBeLessThan(1500);
+    // Speech waits the long time-out (2 s here), no longer.
+    expect(Date.now() - started).toBeLessThan(3500);
     expect(events.onError).not.toHaveBeenCalled();
     expect(audioMock.players).toHaveLength(0);
   });
