@@ -32,7 +32,12 @@ function bundle(): string {
     babelrc: false,
     configFile: false,
     compact: false,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+    plugins: [
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-block-scoping',
+      // Nor does it know \p{…} classes in patterns, which the phone's Hermes does.
+      '@babel/plugin-transform-unicode-property-regex',
+    ],
   });
   return lowered?.code ?? '';
 }
