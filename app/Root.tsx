@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { launchSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ShareReceiverProvider } from '../platform/shareIntent';
 import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -11,7 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
  */
 export default function Root() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={launchSafeAreaMetrics()}>
       <ShareReceiverProvider>
         <ErrorBoundary>
           <App />

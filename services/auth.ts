@@ -117,6 +117,19 @@ export async function loadStoredAuth(): Promise<StoredAuth | null> {
   return user ? { token, user } : { token };
 }
 
+/**
+ * Whether a session token is stored, where the secure store can read at once; undefined
+ * where its reads wait or this read failed, so `loadStoredAuth` must find out.
+ */
+export function hasStoredTokenNow(): boolean | undefined {
+  if (!secureStore.readNow) return undefined;
+  try {
+    return Boolean(secureStore.readNow(AUTH_TOKEN_KEY));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Forgets the session on this device: memory and secure store. Never fails. */
 export async function forgetStoredAuth(): Promise<void> {
   setAuthToken(null);

@@ -135,6 +135,15 @@ export async function saveSettings(update: SettingsUpdate): Promise<SettingsReco
   return record;
 }
 
+const NO_CACHED_PREFERENCES: CachedPreferences = { theme: null, dyslexiaReader: null };
+
+function cachedPreferencesOf(theme: string | null, dyslexia: string | null): CachedPreferences {
+  return {
+    theme: theme ? normalizeTheme(theme) : null,
+    dyslexiaReader: dyslexia === '1' ? true : dyslexia === '0' ? false : null,
+  };
+}
+
 /** The theme and dyslexia choice kept on the device for the first frames of a launch. Never fails. */
 export async function loadCachedPreferences(): Promise<CachedPreferences> {
   try {
@@ -142,11 +151,24 @@ export async function loadCachedPreferences(): Promise<CachedPreferences> {
       secureStore.getItem(THEME_PREFERENCE_KEY),
       secureStore.getItem(DYSLEXIA_READER_KEY),
     ]);
-    return {
-      theme: theme ? normalizeTheme(theme) : null,
-      dyslexiaReader: dyslexia === '1' ? true : dyslexia === '0' ? false : null,
-    };
+    return cachedPreferencesOf(theme, dyslexia);
   } catch {
-    return { theme: null, dyslexiaReader: null };
+    return NO_CACHED_PREFERENCES;
+  }
+}
+
+/**
+ * The same choices read at once where the secure store can read at once; undefined where
+ * its reads wait. Never fails.
+ */
+export function readCachedPreferencesNow(): CachedPreferences | undefined {
+  if (!secureStore.readNow) return undefined;
+  try {
+    return cachedPreferencesOf(
+      secureStore.readNow(THEME_PREFERENCE_KEY),
+      secureStore.readNow(DYSLEXIA_READER_KEY),
+    );
+  } catch {
+    return NO_CACHED_PREFERENCES;
   }
 }

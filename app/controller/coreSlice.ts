@@ -3,18 +3,25 @@ import { isTrueLike } from '../../rules/lenient';
 import { DEFAULT_THEME, type ThemePreference } from '../../rules/theme';
 import {
   forgetStoredAuth,
+  hasStoredTokenNow,
   logout,
   loadStoredAuth,
   SessionCheckError,
   type User,
 } from '../../services/auth';
 import { fetchAccountBilling } from '../../services/billing';
-import { loadCachedPreferences, loadSettings, type SettingsRecord } from '../../services/settings';
+import {
+  loadCachedPreferences,
+  loadSettings,
+  readCachedPreferencesNow,
+  type CachedPreferences,
+  type SettingsRecord,
+} from '../../services/settings';
 import { signedOutAuthFields } from '../auth/authSlice';
 import type { DeviceColorScheme } from '../../platform/colorScheme';
 import { displayDraftsFrom, providerDraftsFrom } from './settingsDrafts';
 import { oneAtATime, takeTicket } from './taskScope';
-import type { Reaction, Screen, SliceCreator, TabId } from './types';
+import type { Reaction, Screen, SliceContext, SliceCreator, TabId } from './types';
 
 export const DEFAULT_STATUS =
   'Paste a message or link, upload a PDF/DOCX, or share from another app.';
@@ -58,8 +65,28 @@ export interface CoreSlice {
   setColorScheme(scheme: DeviceColorScheme): void;
 }
 
-export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }) => ({
-  screen: 'boot',
+/**
+ * What boot can tell before the first frame, where the secure store reads at once (the
+ * browser): the cached look, and whether sign-in is all there is to show because no
+ * session is stored. Where reads wait (the device), boot finds out after the first frame.
+ */
+interface LaunchReading {
+  preferences?: CachedPreferences;
+  signedOut: boolean;
+}
+
+function readAtLaunch(): LaunchReading {
+  // Boot's order: the cached look first, then the session.
+  const preferences = readCachedPreferencesNow();
+  if (!preferences) return { signedOut: false };
+  return { preferences, signedOut: hasStoredTokenNow() === false };
+}
+
+export const createCoreSlice: SliceCreator<CoreSlice> = (context) =>
+  coreSliceOf(context, readAtLaunch());
+
+const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReading): CoreSlice => ({
+  screen: launch.signedOut ? 'auth' : 'boot',
   sessionUser: null,
   sessionToken: null,
   busy: false,
@@ -72,8 +99,8 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
   bootUnreachable: false,
   colorScheme: null,
 
-  theme: DEFAULT_THEME,
-  dyslexiaReader: false,
+  theme: launch.preferences?.theme ?? DEFAULT_THEME,
+  dyslexiaReader: launch.preferences?.dyslexiaReader ?? false,
   provider: 'openai',
   model: 'gpt-4o-mini',
   apiKey: '',
@@ -81,7 +108,9 @@ export const createCoreSlice: SliceCreator<CoreSlice> = ({ set, get, lifecycle }
   useHostedTokens: false,
 
   async boot() {
-    const cached = await loadCachedPreferences();
+    // Sign-in already shows from the first frame: there is no session to restore.
+    if (launch.signedOut) return;
+    const cached = launch.preferences ?? (await loadCachedPreferences());
     if (lifecycle.tornDown) return;
     set((state) => ({
       theme: cached.theme ?? state.theme,

@@ -21,7 +21,7 @@ const hairline = StyleSheet.hairlineWidth;
  * their meaning (errorLine, chipSelected, selectedRow …) and never name a colour.
  */
 export function createStyles(palette: Readonly<Palette>) {
-  return StyleSheet.create({
+  return createdOnFirstUse({
     // Frame
     screen: { flex: 1, backgroundColor: palette.background },
     content: { flex: 1, paddingHorizontal: 16 },
@@ -300,3 +300,23 @@ export function createStyles(palette: Readonly<Palette>) {
 }
 
 export type AppStyles = ReturnType<typeof createStyles>;
+
+/**
+ * `StyleSheet.create` for each role when a view first asks for it. The browser build turns
+ * every created style into CSS rules at once, and a screen draws only a few of the roles.
+ */
+function createdOnFirstUse<T extends StyleSheet.NamedStyles<T>>(roles: T): T {
+  const styles = {} as T;
+  for (const role of Object.keys(roles) as (keyof T)[]) {
+    Object.defineProperty(styles, role, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const created = StyleSheet.create({ style: roles[role] }).style;
+        Object.defineProperty(styles, role, { value: created, enumerable: true });
+        return created;
+      },
+    });
+  }
+  return styles;
+}
