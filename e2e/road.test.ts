@@ -28,6 +28,8 @@ let app: WebApp;
 let page: Page;
 
 async function shot(name: string) {
+  // The fields fade their labels and placeholders in; let them settle first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
