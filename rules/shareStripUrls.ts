@@ -7,19 +7,22 @@ import { collapseWhiteSpace, indexOfWhiteSpace, isWhiteSpaceCode } from './share
  * one link is a prefix of another the earlier one is cut first and breaks the
  * longer one. White space then collapses to single spaces.
  *
- * Searching the whole text once per link is quadratic for a text full of
- * distinct links, so the text is indexed instead: the original text stays as it
- * is and cuts are marked on it. A link without white space cannot match across
- * the space that an earlier cut left, so its occurrences in the cut text are
- * exactly its occurrences in the original text that touch no cut. Those are
- * found through rolling hashes of the text, grouped by the link's first units
- * and length. A link with white space (possible only from an href) is rare; it
- * is matched against the cut text written out.
+ * The original text stays as it is and cuts are marked on it. A link without
+ * white space cannot match across the space that an earlier cut left, so its
+ * occurrences in the cut text are exactly its occurrences in the original text
+ * that touch no cut. A few links are searched for with the engine's own string
+ * search. Searching the whole text once per link is quadratic for a text full
+ * of distinct links, so many links are looked up instead among the places
+ * where their first units occur, grouped by their leading units and length;
+ * when that grouping would cost more than a few reads of the text, rolling
+ * hashes of the text group them. A link with white space (possible only from
+ * an href) is rare; it is matched against the cut text written out.
  */
 export function stripUrlsFromText(text?: string | null, urls?: readonly string[] | null): string {
-  let cuts = createCutText(textOf(text));
-  for (const url of urls ?? []) {
-    if (typeof url !== 'string' || url === '') continue;
+  const links = (urls ?? []).filter((url): url is string => typeof url === 'string' && url !== '');
+  const few = links.length <= FEW_LINKS;
+  let cuts = createCutText(textOf(text), few);
+  for (const url of links) {
     const gap = indexOfWhiteSpace(url);
     if (gap === url.length) {
       cutOccurrences(cuts, url);
@@ -30,10 +33,21 @@ export function stripUrlsFromText(text?: string | null, urls?: readonly string[]
     const head = url.slice(0, gap);
     if (head !== '' && !hasUncutOccurrence(cuts, head)) continue;
     const current = renderCuts(cuts);
-    if (current.includes(url)) cuts = createCutText(current.split(url).join(' '));
+    if (current.includes(url)) cuts = createCutText(current.split(url).join(' '), few);
   }
   return collapseWhiteSpace(renderCuts(cuts));
 }
+
+/** Up to this many links, each is searched for through the whole text. */
+const FEW_LINKS = 8;
+/** Places are grouped by this many leading units, then by the link's length. */
+const HEAD_UNITS = 12;
+/** More distinct first units than this, and rolling hashes group the places. */
+const MAX_PREFIXES = 8;
+/** Units read while grouping, per unit of text, before rolling hashes take over. */
+const READS_PER_UNIT = 4;
+/** A head found at no more places than this has each of them read for the link. */
+const FEW_AT_HEAD = 8;
 
 const MOD_A = 67108859;
 const MOD_B = 67108837;
@@ -56,24 +70,41 @@ interface TextIndex {
   spans: Map<string, Map<number, number[]>>;
 }
 
+/** Places of links grouped by the text found there, read with the engine's own slicing. */
+interface HeadIndex {
+  /** Ascending positions of each prefix of `PREFIX_UNITS` (or fewer, for a shorter link). */
+  prefixPositions: Map<string, number[]>;
+  /** By prefix and head length, the positions grouped by the head read there. */
+  heads: Map<string, Map<number, Map<string, number[]>>>;
+  /** By head and link length, the positions grouped by the span of that length read there. */
+  spans: Map<string, Map<number, Map<string, number[]>>>;
+  /** Units read so far; past the budget the rolling hashes take over. */
+  reads: number;
+}
+
 interface CutText {
   source: string;
   /** 1 for every unit inside a cut. */
   cut: Uint8Array;
-  /** 1 where a cut begins; each cut reads as one space. */
-  cutStart: Uint8Array;
-  /** Fenwick tree over `cutStart`, for "does a cut begin in this span". */
+  /** Fenwick tree over the cut beginnings, for "does a cut begin in this span". */
   startTree: Int32Array;
+  /** The cuts as made, [start, length] each; they never overlap. */
+  made: [number, number][];
+  /** Whether each link is searched for through the whole text. */
+  few: boolean;
+  heads: HeadIndex | null;
   index: TextIndex | null;
 }
 
-function createCutText(source: string): CutText {
+function createCutText(source: string, few: boolean): CutText {
   const size = source.length;
   return {
     source,
     cut: new Uint8Array(size),
-    cutStart: new Uint8Array(size),
     startTree: new Int32Array(size + 1),
+    made: [],
+    few,
+    heads: null,
     index: null,
   };
 }
@@ -128,14 +159,14 @@ function textHash(text: string): number {
 }
 
 /** Positions where the span of the link's length has the link's hash, ascending. */
-function candidates(cuts: CutText, link: string): readonly number[] {
+function hashedCandidates(cuts: CutText, link: string): readonly number[] {
   const index = (cuts.index ??= buildIndex(cuts.source));
   const prefix = link.slice(0, PREFIX_UNITS);
   const spanKey = `${link.length}:${prefix}`;
   let byHash = index.spans.get(spanKey);
   if (!byHash) {
     byHash = new Map();
-    for (const start of prefixPositions(cuts.source, index, prefix)) {
+    for (const start of prefixPositions(cuts.source, index.prefixPositions, prefix)) {
       if (start + link.length > cuts.source.length) break;
       // A link without white space fits only in a run without white space.
       if (at(index.runEnd, start) - start < link.length || cuts.cut[start]) continue;
@@ -146,45 +177,158 @@ function candidates(cuts: CutText, link: string): readonly number[] {
     }
     index.spans.set(spanKey, byHash);
   }
-  return byHash.get(textHash(link)) ?? [];
+  return (byHash.get(textHash(link)) ?? []).filter((start) => occursAt(cuts.source, link, start));
 }
 
-function prefixPositions(source: string, index: TextIndex, prefix: string): readonly number[] {
-  let positions = index.prefixPositions.get(prefix);
+/** Whether the link occurs at the position (a slice compares faster than `startsWith`). */
+function occursAt(source: string, link: string, start: number): boolean {
+  return source.slice(start, start + link.length) === link;
+}
+
+function prefixPositions(
+  source: string,
+  known: Map<string, number[]>,
+  prefix: string,
+): readonly number[] {
+  let positions = known.get(prefix);
   if (!positions) {
     positions = [];
     for (let i = source.indexOf(prefix); i >= 0; i = source.indexOf(prefix, i + 1)) {
       positions.push(i);
     }
-    index.prefixPositions.set(prefix, positions);
+    known.set(prefix, positions);
   }
   return positions;
 }
 
-/** Whether the link occurs at the position of the original text and touches no cut. */
-function occursUncut(cuts: CutText, link: string, start: number): boolean {
-  if (cuts.cut[start]) return false;
-  if (countStarts(cuts.startTree, start + 1, start + link.length - 1) > 0) return false;
-  return cuts.source.startsWith(link, start);
+/** Positions grouped by the text of the given length read at each, within the read budget. */
+function groupBySpan(
+  heads: HeadIndex,
+  source: string,
+  positions: readonly number[],
+  length: number,
+): Map<string, number[]> | null {
+  heads.reads += positions.length * length;
+  if (heads.reads > READS_PER_UNIT * source.length) return null;
+  const groups = new Map<string, number[]>();
+  for (const start of positions) {
+    if (start + length > source.length) break;
+    const span = source.slice(start, start + length);
+    const list = groups.get(span);
+    if (list) list.push(start);
+    else groups.set(span, [start]);
+  }
+  return groups;
+}
+
+/** The inner map under both keys, made empty when missing. */
+function mapIn<K, J, V>(outer: Map<K, Map<J, V>>, key: K): Map<J, V> {
+  let inner = outer.get(key);
+  if (!inner) {
+    inner = new Map();
+    outer.set(key, inner);
+  }
+  return inner;
+}
+
+/**
+ * Positions where the link occurs, ascending, found by its first units and
+ * then its head and its length; null when that grouping is past its budget.
+ */
+function headCandidates(cuts: CutText, link: string): readonly number[] | null {
+  const heads = (cuts.heads ??= {
+    prefixPositions: new Map(),
+    heads: new Map(),
+    spans: new Map(),
+    reads: 0,
+  });
+  const { source } = cuts;
+  const prefix = link.slice(0, PREFIX_UNITS);
+  if (!heads.prefixPositions.has(prefix) && heads.prefixPositions.size >= MAX_PREFIXES) {
+    return null;
+  }
+  const headLength = Math.min(link.length, HEAD_UNITS);
+  const byLength = mapIn<string, number, Map<string, number[]>>(heads.heads, prefix);
+  let byHead = byLength.get(headLength);
+  if (!byHead) {
+    const positions = prefixPositions(source, heads.prefixPositions, prefix);
+    const grouped = groupBySpan(heads, source, positions, headLength);
+    if (!grouped) return null;
+    byLength.set(headLength, grouped);
+    byHead = grouped;
+  }
+  const head = link.length === headLength ? link : link.slice(0, headLength);
+  const atHead = byHead.get(head) ?? [];
+  if (link.length === headLength) return atHead;
+  if (atHead.length <= FEW_AT_HEAD) {
+    heads.reads += atHead.length * link.length;
+    return atHead.filter((start) => occursAt(source, link, start));
+  }
+  const spans = mapIn<string, number, Map<string, number[]>>(heads.spans, head);
+  let bySpan = spans.get(link.length);
+  if (!bySpan) {
+    const grouped = groupBySpan(heads, source, atHead, link.length);
+    if (!grouped) return null;
+    spans.set(link.length, grouped);
+    bySpan = grouped;
+  }
+  return bySpan.get(link) ?? [];
+}
+
+/** Whether the span touches no cut. */
+function isUncut(cuts: CutText, start: number, length: number): boolean {
+  return !cuts.cut[start] && countStarts(cuts.startTree, start + 1, start + length - 1) === 0;
+}
+
+/**
+ * Positions where the link occurs in the original text, ascending, or null
+ * when the engine's own search is to find them.
+ */
+function candidates(cuts: CutText, link: string): readonly number[] | null {
+  if (cuts.few) return null;
+  if (!cuts.index) {
+    const found = headCandidates(cuts, link);
+    if (found) return found;
+  }
+  return hashedCandidates(cuts, link);
 }
 
 /** Cuts the link's occurrences left to right, none overlapping the one before. */
 function cutOccurrences(cuts: CutText, link: string): void {
+  const listed = candidates(cuts, link);
+  if (!listed) {
+    const { source } = cuts;
+    for (let start = source.indexOf(link); start >= 0; ) {
+      if (isUncut(cuts, start, link.length)) {
+        markCut(cuts, start, link.length);
+        start = source.indexOf(link, start + link.length);
+      } else {
+        start = source.indexOf(link, start + 1);
+      }
+    }
+    return;
+  }
   let previousEnd = 0;
-  for (const start of candidates(cuts, link)) {
-    if (start < previousEnd || !occursUncut(cuts, link, start)) continue;
+  for (const start of listed) {
+    if (start < previousEnd || !isUncut(cuts, start, link.length)) continue;
     markCut(cuts, start, link.length);
     previousEnd = start + link.length;
   }
 }
 
 function hasUncutOccurrence(cuts: CutText, link: string): boolean {
-  return candidates(cuts, link).some((start) => occursUncut(cuts, link, start));
+  const listed = candidates(cuts, link);
+  if (listed) return listed.some((start) => isUncut(cuts, start, link.length));
+  const { source } = cuts;
+  for (let start = source.indexOf(link); start >= 0; start = source.indexOf(link, start + 1)) {
+    if (isUncut(cuts, start, link.length)) return true;
+  }
+  return false;
 }
 
 function markCut(cuts: CutText, start: number, length: number): void {
   cuts.cut.fill(1, start, start + length);
-  cuts.cutStart[start] = 1;
+  cuts.made.push([start, length]);
   for (let node = start + 1; node < cuts.startTree.length; node += node & -node) {
     cuts.startTree[node] = at(cuts.startTree, node) + 1;
   }
@@ -206,19 +350,14 @@ function prefixCount(tree: Int32Array, count: number): number {
 
 /** The text as it stands after the cuts: each cut reads as one space. */
 function renderCuts(cuts: CutText): string {
-  const { source, cut, cutStart } = cuts;
+  if (cuts.made.length === 0) return cuts.source;
+  const made = cuts.made.slice().sort((x, y) => x[0] - y[0]);
   const parts: string[] = [];
-  let i = 0;
-  while (i < source.length) {
-    if (!cut[i]) {
-      const start = i;
-      while (i < source.length && !cut[i]) i += 1;
-      parts.push(source.slice(start, i));
-      continue;
-    }
-    parts.push(' ');
-    i += 1;
-    while (i < source.length && cut[i] && !cutStart[i]) i += 1;
+  let copyFrom = 0;
+  for (const [start, length] of made) {
+    parts.push(cuts.source.slice(copyFrom, start), ' ');
+    copyFrom = start + length;
   }
+  parts.push(cuts.source.slice(copyFrom));
   return parts.join('');
 }
