@@ -298,7 +298,7 @@ function cutOccurrences(cuts: CutText, link: string): void {
   const listed = candidates(cuts, link);
   if (!listed) {
     const { source } = cuts;
-    for (let start = source.indexOf(link); start >= 0; ) {
+    for (let start = source.indexOf(link); start >= 0;) {
       if (isUncut(cuts, start, link.length)) {
         markCut(cuts, start, link.length);
         start = source.indexOf(link, start + link.length);
