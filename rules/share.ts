@@ -182,7 +182,9 @@ export function parseSharePayload(share?: IncomingShare | null): SharePayload {
   // Taken whole: line feeds drop out and spaces are encoded when it parses as a URL.
   if (combined && isYouTubeUrl(combined)) return video(combined);
 
-  const links = [...new Set([...extractUrls(combined), ...htmlUrls].map(cleanUrl))].filter(Boolean);
+  // Repeated links are cleaned once; the order of first appearance stays.
+  const written = new Set([...extractUrls(combined), ...htmlUrls]);
+  const links = [...new Set([...written].map(cleanUrl))].filter(Boolean);
   const found = preferShareUrl(links);
   if (found && isYouTubeUrl(found)) return video(found);
 

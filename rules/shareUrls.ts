@@ -206,12 +206,12 @@ function balancedClosers(text: string): Uint8Array {
  * unpartnered ")" or a closing quote ends it. No unit is read more than twice,
  * so the time stays linear.
  */
-function linkEnd(text: string, bodyStart: number): number {
+function linkEnd(text: string, bodyStart: number, openers: OpenerCount): number {
   let depth = 0;
   let i = bodyStart;
   for (;;) {
     const runEnd = runEndAt(text, i);
-    depth += countOpeners(text, i, runEnd);
+    depth += countOpeners(openers, i, runEnd);
     i = runEnd;
     const code = text.charCodeAt(i);
     if (code === CLOSE_PAREN && depth > 0) {
@@ -234,10 +234,36 @@ function runEndAt(text: string, position: number): number {
   return LINK_RUN.test(text) ? LINK_RUN.lastIndex : position;
 }
 
-function countOpeners(text: string, start: number, end: number): number {
+/**
+ * Where the next "(" of a text is, kept from one link to the next: the links
+ * are read left to right, so each stretch of the text is searched once.
+ */
+interface OpenerCount {
+  text: string;
+  /** `next` is the first "(" at or after this position. */
+  from: number;
+  /** Position of that "(", or the text's length when there is none. */
+  next: number;
+}
+
+function openerCount(text: string): OpenerCount {
+  return { text, from: text.length, next: text.length };
+}
+
+function nextOpener(text: string, from: number): number {
+  const found = text.indexOf('(', from);
+  return found < 0 ? text.length : found;
+}
+
+/** The number of "(" between the positions. */
+function countOpeners(openers: OpenerCount, start: number, end: number): number {
+  if (start < openers.from || openers.next < start) openers.next = nextOpener(openers.text, start);
   let count = 0;
-  // A bounded loop: indexOf would search past the run, to the end of the text.
-  for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === OPEN_PAREN) count += 1;
+  while (openers.next < end) {
+    count += 1;
+    openers.next = nextOpener(openers.text, openers.next + 1);
+  }
+  openers.from = Math.max(start, end);
   return count;
 }
 
@@ -245,9 +271,10 @@ function countOpeners(text: string, start: number, end: number): number {
 function findLinks(text: string): string[] {
   const links: string[] = [];
   const start = new RegExp(LINK_START.source, LINK_START.flags);
+  const openers = openerCount(text);
   for (let match = start.exec(text); match; match = start.exec(text)) {
     const bodyStart = match.index + match[0].length;
-    const end = linkEnd(text, bodyStart);
+    const end = linkEnd(text, bodyStart, openers);
     if (end === bodyStart) {
       // "://" with nothing after it is no link; look again one unit on.
       start.lastIndex = match.index + 1;
@@ -265,7 +292,8 @@ function findLinks(text: string): string[] {
  */
 export function extractUrls(text?: string | null): string[] {
   const found = new Set<string>();
-  for (const match of findLinks(textOf(text))) {
+  // A link written again cleans to the same link; it is read once.
+  for (const match of new Set(findLinks(textOf(text)))) {
     const url = cleanUrl(match);
     if (url && !hasOverlongHost(url)) found.add(url);
   }
@@ -281,9 +309,17 @@ export function extractUrlsFromHtml(text?: string | null): string[] {
   const urls: string[] = [];
   const pattern = new RegExp(HREF_PATTERN.source, HREF_PATTERN.flags);
   const value = textOf(text);
+  // The same href again gives the same link, found once.
+  const known = new Map<string, string>();
   for (let match = pattern.exec(value); match; match = pattern.exec(value)) {
-    const url = cleanUrl(decodeEntities(match[1]));
-    if (url && !hasOverlongHost(url)) urls.push(url);
+    const href = match[1] ?? '';
+    let url = known.get(href);
+    if (url === undefined) {
+      const cleaned = cleanUrl(decodeEntities(href));
+      url = cleaned && !hasOverlongHost(cleaned) ? cleaned : '';
+      known.set(href, url);
+    }
+    if (url) urls.push(url);
   }
   return urls;
 }
