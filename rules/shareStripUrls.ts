@@ -41,7 +41,7 @@ export function stripUrlsFromText(text?: string | null, urls?: readonly string[]
 /** Up to this many links, each is searched for through the whole text. */
 const FEW_LINKS = 8;
 /** Places are grouped by this many leading units, then by the link's length. */
-const HEAD_UNITS = 12;
+const HEAD_UNITS = 16;
 /** More distinct first units than this, and rolling hashes group the places. */
 const MAX_PREFIXES = 8;
 /** Units read while grouping, per unit of text, before rolling hashes take over. */
@@ -70,14 +70,21 @@ interface TextIndex {
   spans: Map<string, Map<number, number[]>>;
 }
 
-/** Places of links grouped by the text found there, read with the engine's own slicing. */
+/** The places of one prefix, grouped by their heads. */
+interface PrefixPlaces {
+  prefix: string;
+  /** Ascending positions where the prefix occurs. */
+  positions: readonly number[];
+  /** By head length, the positions grouped by a hash of the head read there. */
+  byHead: Map<number, Map<number, number[]>>;
+}
+
+/** Places of links grouped by the text found there. */
 interface HeadIndex {
-  /** Ascending positions of each prefix of `PREFIX_UNITS` (or fewer, for a shorter link). */
-  prefixPositions: Map<string, number[]>;
-  /** By prefix and head length, the positions grouped by the head read there. */
-  heads: Map<string, Map<number, Map<string, number[]>>>;
-  /** By head and link length, the positions grouped by the span of that length read there. */
-  spans: Map<string, Map<number, Map<string, number[]>>>;
+  /** At most `MAX_PREFIXES`, looked through in turn (short texts compare faster than they hash). */
+  prefixes: PrefixPlaces[];
+  /** By head hash and link length, the positions grouped by the span of that length read there. */
+  spans: Map<number, Map<number, Map<string, number[]>>>;
   /** Units read so far; past the budget the rolling hashes take over. */
   reads: number;
 }
@@ -192,24 +199,58 @@ function prefixPositions(
 ): readonly number[] {
   let positions = known.get(prefix);
   if (!positions) {
-    positions = [];
-    for (let i = source.indexOf(prefix); i >= 0; i = source.indexOf(prefix, i + 1)) {
-      positions.push(i);
-    }
+    positions = findAll(source, prefix);
     known.set(prefix, positions);
   }
   return positions;
 }
 
-/** Positions grouped by the text of the given length read at each, within the read budget. */
-function groupBySpan(
-  heads: HeadIndex,
+/** Every position where the text occurs, overlapping ones included, ascending. */
+function findAll(source: string, text: string): number[] {
+  const positions: number[] = [];
+  for (let i = source.indexOf(text); i >= 0; i = source.indexOf(text, i + 1)) positions.push(i);
+  return positions;
+}
+
+/** Whether the reads fit in the budget of the text, counted when they do. */
+function mayRead(heads: HeadIndex, source: string, units: number): boolean {
+  if (heads.reads + units > READS_PER_UNIT * source.length) return false;
+  heads.reads += units;
+  return true;
+}
+
+/** FNV-1a of the units; heads that share a hash are told apart when read whole. */
+function headHash(text: string, start: number, length: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < start + length; i += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return hash;
+}
+
+/** The positions grouped by the hash of the head of the given length read at each. */
+function groupByHead(
   source: string,
   positions: readonly number[],
   length: number,
-): Map<string, number[]> | null {
-  heads.reads += positions.length * length;
-  if (heads.reads > READS_PER_UNIT * source.length) return null;
+): Map<number, number[]> {
+  const groups = new Map<number, number[]>();
+  for (const start of positions) {
+    if (start + length > source.length) break;
+    const hash = headHash(source, start, length);
+    const list = groups.get(hash);
+    if (list) list.push(start);
+    else groups.set(hash, [start]);
+  }
+  return groups;
+}
+
+/** The positions grouped by the text of the given length read at each. */
+function groupBySpan(
+  source: string,
+  positions: readonly number[],
+  length: number,
+): Map<string, number[]> {
   const groups = new Map<string, number[]>();
   for (const start of positions) {
     if (start + length > source.length) break;
@@ -221,7 +262,7 @@ function groupBySpan(
   return groups;
 }
 
-/** The inner map under both keys, made empty when missing. */
+/** The inner map under the key, made empty when missing. */
 function mapIn<K, J, V>(outer: Map<K, Map<J, V>>, key: K): Map<J, V> {
   let inner = outer.get(key);
   if (!inner) {
@@ -236,41 +277,34 @@ function mapIn<K, J, V>(outer: Map<K, Map<J, V>>, key: K): Map<J, V> {
  * then its head and its length; null when that grouping is past its budget.
  */
 function headCandidates(cuts: CutText, link: string): readonly number[] | null {
-  const heads = (cuts.heads ??= {
-    prefixPositions: new Map(),
-    heads: new Map(),
-    spans: new Map(),
-    reads: 0,
-  });
+  const heads: HeadIndex = (cuts.heads ??= { prefixes: [], spans: new Map(), reads: 0 });
   const { source } = cuts;
   const prefix = link.slice(0, PREFIX_UNITS);
-  if (!heads.prefixPositions.has(prefix) && heads.prefixPositions.size >= MAX_PREFIXES) {
-    return null;
+  let places = heads.prefixes.find((known) => known.prefix === prefix);
+  if (!places) {
+    if (heads.prefixes.length >= MAX_PREFIXES) return null;
+    places = { prefix, positions: findAll(source, prefix), byHead: new Map() };
+    heads.prefixes.push(places);
   }
   const headLength = Math.min(link.length, HEAD_UNITS);
-  const byLength = mapIn<string, number, Map<string, number[]>>(heads.heads, prefix);
-  let byHead = byLength.get(headLength);
+  let byHead = places.byHead.get(headLength);
   if (!byHead) {
-    const positions = prefixPositions(source, heads.prefixPositions, prefix);
-    const grouped = groupBySpan(heads, source, positions, headLength);
-    if (!grouped) return null;
-    byLength.set(headLength, grouped);
-    byHead = grouped;
+    if (!mayRead(heads, source, places.positions.length * headLength)) return null;
+    byHead = groupByHead(source, places.positions, headLength);
+    places.byHead.set(headLength, byHead);
   }
-  const head = link.length === headLength ? link : link.slice(0, headLength);
-  const atHead = byHead.get(head) ?? [];
-  if (link.length === headLength) return atHead;
-  if (atHead.length <= FEW_AT_HEAD) {
-    heads.reads += atHead.length * link.length;
+  const hash = headHash(link, 0, headLength);
+  const atHead = byHead.get(hash) ?? [];
+  if (link.length === headLength || atHead.length <= FEW_AT_HEAD) {
+    if (!mayRead(heads, source, atHead.length * link.length)) return null;
     return atHead.filter((start) => occursAt(source, link, start));
   }
-  const spans = mapIn<string, number, Map<string, number[]>>(heads.spans, head);
+  const spans = mapIn<number, number, Map<string, number[]>>(heads.spans, hash);
   let bySpan = spans.get(link.length);
   if (!bySpan) {
-    const grouped = groupBySpan(heads, source, atHead, link.length);
-    if (!grouped) return null;
-    spans.set(link.length, grouped);
-    bySpan = grouped;
+    if (!mayRead(heads, source, atHead.length * link.length)) return null;
+    bySpan = groupBySpan(source, atHead, link.length);
+    spans.set(link.length, bySpan);
   }
   return bySpan.get(link) ?? [];
 }

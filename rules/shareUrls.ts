@@ -66,7 +66,8 @@ const OVERLONG = Symbol('overlong host');
 
 /** Whether the text reads as a URL whose host is too long to be a host at all. */
 export function hasOverlongHost(text: string): boolean {
-  return urlHead(text) === OVERLONG;
+  // The host is part of the text, so a text no longer than a host name can be has none too long.
+  return text.length > MAX_HOST_UNITS && urlHead(text) === OVERLONG;
 }
 
 /**
