@@ -35,7 +35,13 @@ const MAX_HOST_UNITS = 253;
 export type UrlType = 'video' | 'post' | 'article';
 
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** A scheme as written: the URL parser drops the tabs and line breaks inside it. */
+const RAW_SCHEME = /[A-Za-z][A-Za-z0-9+.\-\t\n\r]*:/y;
+/** What comes before the host of a web URL, and of any other URL with one. */
+const SPECIAL_SLASHES = /[/\\\t\n\r]*/y;
+const TWO_SLASHES = /[\t\n\r]*\/[\t\n\r]*\//y;
+const SPECIAL_HOST_END = /[/?#\\]/g;
+const HOST_END = /[/?#]/g;
 const TAB_OR_LINE_BREAK = /[\t\n\r]/g;
 
 export interface UrlHost {
@@ -73,7 +79,9 @@ export function hasOverlongHost(text: string): boolean {
 /**
  * The text up to the end of its host, followed by "/", read as the URL parser
  * reads it; null when it has no scheme, which no absolute URL lacks, and
- * `OVERLONG` when its host is longer than a host name can be.
+ * `OVERLONG` when its host is longer than a host name can be. Only that head
+ * is copied and has its tabs and line breaks dropped; the engine's pattern
+ * search finds where it ends.
  */
 function urlHead(text: string): string | null | typeof OVERLONG {
   let start = 0;
@@ -81,34 +89,36 @@ function urlHead(text: string): string | null | typeof OVERLONG {
   // C0 controls and spaces at either end are ignored, tabs and line breaks dropped.
   while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
   while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  const input = text.slice(start, end).replace(TAB_OR_LINE_BREAK, '');
-  const scheme = SCHEME.exec(input)?.[0];
-  if (!scheme) return null;
-  let hostStart = scheme.length;
+  RAW_SCHEME.lastIndex = start;
+  const rawScheme = RAW_SCHEME.exec(text)?.[0];
+  if (!rawScheme) return null;
+  const scheme = dropTabsAndBreaks(rawScheme);
+  let hostStart = start + rawScheme.length;
   const special = SPECIAL_SCHEMES.has(scheme.slice(0, -1).toLowerCase());
-  if (special) {
-    while (input[hostStart] === '/' || input[hostStart] === '\\') hostStart += 1;
-  } else if (input.startsWith('//', hostStart)) {
-    hostStart += 2;
+  const slashes = special ? SPECIAL_SLASHES : TWO_SLASHES;
+  slashes.lastIndex = hostStart;
+  if (slashes.test(text)) {
+    hostStart = Math.min(slashes.lastIndex, end);
   } else {
     // No host: the rest is an opaque path, which always parses.
     return scheme;
   }
-  let hostEnd = input.length;
-  for (let i = hostStart; i < input.length; i += 1) {
-    const char = input[i];
-    if (char === '/' || char === '?' || char === '#' || (special && char === '\\')) {
-      hostEnd = i;
-      break;
-    }
-  }
+  const delimiter = special ? SPECIAL_HOST_END : HOST_END;
+  delimiter.lastIndex = hostStart;
+  const found = delimiter.exec(text);
+  const whole = !found || found.index >= end;
+  const hostEnd = whole ? end : found.index;
+  const lead = dropTabsAndBreaks(text.slice(start, hostStart));
+  const input = lead + dropTabsAndBreaks(text.slice(hostStart, hostEnd));
   // A file URL reads its host its own way (and often has none); it is left whole.
   const authority =
-    scheme.toLowerCase() === 'file:'
-      ? input.slice(0, hostEnd)
-      : readAuthority(input, hostStart, hostEnd);
+    scheme.toLowerCase() === 'file:' ? input : readAuthority(input, lead.length, input.length);
   if (typeof authority !== 'string') return authority;
-  return hostEnd === input.length ? authority : `${authority}/`;
+  return whole ? authority : `${authority}/`;
+}
+
+function dropTabsAndBreaks(text: string): string {
+  return text.replace(TAB_OR_LINE_BREAK, '');
 }
 
 /** Longest port text worth parsing: ":" and five digits. */
