@@ -22,8 +22,11 @@ export function stripUrlsFromText(text?: string | null, urls?: readonly string[]
   const links = (urls ?? []).filter((url): url is string => typeof url === 'string' && url !== '');
   const few = links.length <= FEW_LINKS;
   let cuts = createCutText(textOf(text), few);
+  // Links seldom hold white space: one search over all of them spares a search in each.
+  const joined = links.join('');
+  const someHoldWhiteSpace = indexOfWhiteSpace(joined) < joined.length;
   for (const url of links) {
-    const gap = indexOfWhiteSpace(url);
+    const gap = someHoldWhiteSpace ? indexOfWhiteSpace(url) : url.length;
     if (gap === url.length) {
       cutOccurrences(cuts, url);
       continue;

@@ -303,8 +303,11 @@ function findLinks(text: string): string[] {
  */
 export function extractUrls(text?: string | null): string[] {
   const found = new Set<string>();
-  // A link written again cleans to the same link; it is read once.
-  for (const match of new Set(findLinks(textOf(text)))) {
+  let previous = '';
+  for (const match of findLinks(textOf(text))) {
+    // The same link again right after itself adds nothing; comparing is cheaper than cleaning.
+    if (match === previous) continue;
+    previous = match;
     const url = cleanUrl(match);
     if (url && !hasOverlongHost(url)) found.add(url);
   }
