@@ -98,8 +98,9 @@ interface CutText {
   cut: Uint8Array;
   /** Fenwick tree over the cut beginnings, for "does a cut begin in this span". */
   startTree: Int32Array;
-  /** The cuts as made, [start, length] each; they never overlap. */
-  made: [number, number][];
+  /** Where each cut begins and how long it is, as made; cuts never overlap. */
+  cutStarts: number[];
+  cutLengths: number[];
   /** Whether each link is searched for through the whole text. */
   few: boolean;
   heads: HeadIndex | null;
@@ -112,7 +113,8 @@ function createCutText(source: string, few: boolean): CutText {
     source,
     cut: new Uint8Array(size),
     startTree: new Int32Array(size + 1),
-    made: [],
+    cutStarts: [],
+    cutLengths: [],
     few,
     heads: null,
     index: null,
@@ -222,25 +224,29 @@ function mayRead(heads: HeadIndex, source: string, units: number): boolean {
   return true;
 }
 
-/** FNV-1a of the units; heads that share a hash are told apart when read whole. */
-function headHash(text: string, start: number, length: number): number {
+/** FNV-1a of the units from `from` to `to`; heads that share a hash are told apart when read whole. */
+function headHash(text: string, from: number, to: number): number {
   let hash = 0x811c9dc5;
-  for (let i = start; i < start + length; i += 1) {
+  for (let i = from; i < to; i += 1) {
     hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   }
   return hash;
 }
 
-/** The positions grouped by the hash of the head of the given length read at each. */
+/**
+ * The positions grouped by the hash of the head of the given length read at
+ * each, past the prefix that all of them share.
+ */
 function groupByHead(
   source: string,
   positions: readonly number[],
+  shared: number,
   length: number,
 ): Map<number, number[]> {
   const groups = new Map<number, number[]>();
   for (const start of positions) {
     if (start + length > source.length) break;
-    const hash = headHash(source, start, length);
+    const hash = headHash(source, start + shared, start + length);
     const list = groups.get(hash);
     if (list) list.push(start);
     else groups.set(hash, [start]);
@@ -293,10 +299,10 @@ function headCandidates(cuts: CutText, link: string): readonly number[] | null {
   let byHead = places.byHead.get(headLength);
   if (!byHead) {
     if (!mayRead(heads, source, places.positions.length * headLength)) return null;
-    byHead = groupByHead(source, places.positions, headLength);
+    byHead = groupByHead(source, places.positions, prefix.length, headLength);
     places.byHead.set(headLength, byHead);
   }
-  const hash = headHash(link, 0, headLength);
+  const hash = headHash(link, prefix.length, headLength);
   const atHead = byHead.get(hash) ?? [];
   if (link.length === headLength || atHead.length <= FEW_AT_HEAD) {
     if (!mayRead(heads, source, atHead.length * link.length)) return null;
@@ -365,7 +371,8 @@ function hasUncutOccurrence(cuts: CutText, link: string): boolean {
 
 function markCut(cuts: CutText, start: number, length: number): void {
   cuts.cut.fill(1, start, start + length);
-  cuts.made.push([start, length]);
+  cuts.cutStarts.push(start);
+  cuts.cutLengths.push(length);
   for (let node = start + 1; node < cuts.startTree.length; node += node & -node) {
     cuts.startTree[node] = at(cuts.startTree, node) + 1;
   }
@@ -387,14 +394,20 @@ function prefixCount(tree: Int32Array, count: number): number {
 
 /** The text as it stands after the cuts: each cut reads as one space. */
 function renderCuts(cuts: CutText): string {
-  if (cuts.made.length === 0) return cuts.source;
-  const made = cuts.made.slice().sort((x, y) => x[0] - y[0]);
+  const { source, cutStarts, cutLengths } = cuts;
+  if (cutStarts.length === 0) return source;
+  // Links are mostly cut in the order they stand in the text.
+  const order = cutStarts.map((_, i) => i);
+  if (cutStarts.some((start, i) => i > 0 && start < (cutStarts[i - 1] ?? 0))) {
+    order.sort((x, y) => (cutStarts[x] ?? 0) - (cutStarts[y] ?? 0));
+  }
   const parts: string[] = [];
   let copyFrom = 0;
-  for (const [start, length] of made) {
-    parts.push(cuts.source.slice(copyFrom, start), ' ');
-    copyFrom = start + length;
+  for (const i of order) {
+    const start = cutStarts[i] ?? 0;
+    parts.push(source.slice(copyFrom, start), ' ');
+    copyFrom = start + (cutLengths[i] ?? 0);
   }
-  parts.push(cuts.source.slice(copyFrom));
+  parts.push(source.slice(copyFrom));
   return parts.join('');
 }
