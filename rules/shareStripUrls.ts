@@ -170,7 +170,7 @@ function textHash(text: string): number {
   return a * MOD_B + b;
 }
 
-/** Positions where the span of the link's length has the link's hash, ascending. */
+/** Positions where the link occurs, ascending, found among the spans that share its hash. */
 function hashedCandidates(cuts: CutText, link: string): readonly number[] {
   const index = (cuts.index ??= buildIndex(cuts.source));
   const prefix = link.slice(0, PREFIX_UNITS);
