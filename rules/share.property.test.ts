@@ -510,6 +510,10 @@ describe('time on 1 MB shares', () => {
     ['links between emoji', fill('https://a.com/x👍')],
     ['full-width punctuation after a link', `https://a.com/x${fill('。')}`],
     ['tracking keys', `https://youtube.com/watch?${fill('si=1&v=2&')}`],
+    [
+      'an href link found again all along a run',
+      `<a href="${'http://'.repeat(150)}">x</a> ${fill('http://')}`,
+    ],
   ])('%s', (_case, text) => {
     expect(timeOf(text)).toBeLessThan(Math.max(1500, 10 * baseline));
   });

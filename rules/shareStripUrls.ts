@@ -96,8 +96,6 @@ interface CutText {
   source: string;
   /** 1 for every unit inside a cut. */
   cut: Uint8Array;
-  /** Fenwick tree over the cut beginnings, for "does a cut begin in this span". */
-  startTree: Int32Array;
   /** Where each cut begins and how long it is, as made; cuts never overlap. */
   cutStarts: number[];
   cutLengths: number[];
@@ -112,7 +110,6 @@ function createCutText(source: string, few: boolean): CutText {
   return {
     source,
     cut: new Uint8Array(size),
-    startTree: new Int32Array(size + 1),
     cutStarts: [],
     cutLengths: [],
     few,
@@ -170,7 +167,7 @@ function textHash(text: string): number {
   return a * MOD_B + b;
 }
 
-/** Positions where the link occurs, ascending, found among the spans that share its hash. */
+/** Positions whose span of the link's length has the link's hash, ascending. */
 function hashedCandidates(cuts: CutText, link: string): readonly number[] {
   const index = (cuts.index ??= buildIndex(cuts.source));
   const prefix = link.slice(0, PREFIX_UNITS);
@@ -189,7 +186,7 @@ function hashedCandidates(cuts: CutText, link: string): readonly number[] {
     }
     index.spans.set(spanKey, byHash);
   }
-  return (byHash.get(textHash(link)) ?? []).filter((start) => occursAt(cuts.source, link, start));
+  return byHash.get(textHash(link)) ?? [];
 }
 
 /** Whether the link occurs at the position (a slice compares faster than `startsWith`). */
@@ -318,78 +315,90 @@ function headCandidates(cuts: CutText, link: string): readonly number[] | null {
   return bySpan.get(link) ?? [];
 }
 
-/** Whether the span touches no cut. */
-function isUncut(cuts: CutText, start: number, length: number): boolean {
-  return !cuts.cut[start] && countStarts(cuts.startTree, start + 1, start + length - 1) === 0;
+/**
+ * The first cut unit in the span, or -1. Read only where the link was found,
+ * which already cost as much as this.
+ */
+function firstCutIn(cuts: CutText, start: number, length: number): number {
+  if (cuts.cut[start]) return start;
+  const offset = cuts.cut.subarray(start, start + length).indexOf(1);
+  return offset < 0 ? -1 : start + offset;
 }
 
-/**
- * Positions where the link occurs in the original text, ascending, or null
- * when the engine's own search is to find them.
- */
-function candidates(cuts: CutText, link: string): readonly number[] | null {
+/** The first unit after the cut that holds the position: no occurrence from here to it is uncut. */
+function afterCut(cuts: CutText, position: number): number {
+  const next = cuts.cut.indexOf(0, position);
+  return next < 0 ? cuts.source.length : next;
+}
+
+/** Places that may hold the link, ascending, and whether each was read and holds it. */
+interface Places {
+  positions: readonly number[];
+  read: boolean;
+}
+
+/** The link's places, or null when the engine's own search is to find them. */
+function candidates(cuts: CutText, link: string): Places | null {
   if (cuts.few) return null;
   if (!cuts.index) {
     const found = headCandidates(cuts, link);
-    if (found) return found;
+    if (found) return { positions: found, read: true };
   }
-  return hashedCandidates(cuts, link);
+  return { positions: hashedCandidates(cuts, link), read: false };
+}
+
+/**
+ * Calls `found` on the link's occurrences that touch no cut, left to right,
+ * each past the end of the one before (where `found` may cut it), until it
+ * returns false. An occurrence that touches a cut moves the search past that
+ * cut, so every cut is passed over once.
+ */
+function eachUncut(cuts: CutText, link: string, found: (start: number) => boolean): void {
+  const { source } = cuts;
+  const length = link.length;
+  const places = candidates(cuts, link);
+  if (!places) {
+    for (let start = source.indexOf(link); start >= 0;) {
+      const touched = firstCutIn(cuts, start, length);
+      if (touched < 0 && !found(start)) return;
+      start = source.indexOf(link, touched < 0 ? start + length : afterCut(cuts, touched));
+    }
+    return;
+  }
+  let from = 0;
+  for (const start of places.positions) {
+    if (start < from) continue;
+    const touched = firstCutIn(cuts, start, length);
+    if (touched >= 0) {
+      from = afterCut(cuts, touched);
+    } else if (places.read || occursAt(source, link, start)) {
+      if (!found(start)) return;
+      from = start + length;
+    }
+  }
 }
 
 /** Cuts the link's occurrences left to right, none overlapping the one before. */
 function cutOccurrences(cuts: CutText, link: string): void {
-  const listed = candidates(cuts, link);
-  if (!listed) {
-    const { source } = cuts;
-    for (let start = source.indexOf(link); start >= 0;) {
-      if (isUncut(cuts, start, link.length)) {
-        markCut(cuts, start, link.length);
-        start = source.indexOf(link, start + link.length);
-      } else {
-        start = source.indexOf(link, start + 1);
-      }
-    }
-    return;
-  }
-  let previousEnd = 0;
-  for (const start of listed) {
-    if (start < previousEnd || !isUncut(cuts, start, link.length)) continue;
+  eachUncut(cuts, link, (start) => {
     markCut(cuts, start, link.length);
-    previousEnd = start + link.length;
-  }
+    return true;
+  });
 }
 
 function hasUncutOccurrence(cuts: CutText, link: string): boolean {
-  const listed = candidates(cuts, link);
-  if (listed) return listed.some((start) => isUncut(cuts, start, link.length));
-  const { source } = cuts;
-  for (let start = source.indexOf(link); start >= 0; start = source.indexOf(link, start + 1)) {
-    if (isUncut(cuts, start, link.length)) return true;
-  }
-  return false;
+  let found = false;
+  eachUncut(cuts, link, () => {
+    found = true;
+    return false;
+  });
+  return found;
 }
 
 function markCut(cuts: CutText, start: number, length: number): void {
   cuts.cut.fill(1, start, start + length);
   cuts.cutStarts.push(start);
   cuts.cutLengths.push(length);
-  for (let node = start + 1; node < cuts.startTree.length; node += node & -node) {
-    cuts.startTree[node] = at(cuts.startTree, node) + 1;
-  }
-}
-
-/** Number of cut beginnings at positions first..last (inclusive). */
-function countStarts(tree: Int32Array, first: number, last: number): number {
-  if (last < first) return 0;
-  return prefixCount(tree, last + 1) - prefixCount(tree, first);
-}
-
-function prefixCount(tree: Int32Array, count: number): number {
-  let sum = 0;
-  for (let node = Math.min(count, tree.length - 1); node > 0; node -= node & -node) {
-    sum += at(tree, node);
-  }
-  return sum;
 }
 
 /** The text as it stands after the cuts: each cut reads as one space. */
