@@ -10,10 +10,9 @@ export const WHITE_SPACE_CLASS = '[\\s\\u0085]';
 /**
  * White space that collapsing changes: runs of two or more, and single white
  * space other than the plain space. Leaving single spaces unmatched makes the
- * replacement several times faster on prose; starting every branch with white
- * space lets the engine skip the text between runs.
+ * replacement several times faster on prose.
  */
-const WHITE_SPACE_TO_COLLAPSE = /[^\S ][\s\u0085]*|\u0085[\s\u0085]*| [\s\u0085]+/g;
+const WHITE_SPACE_TO_COLLAPSE = /[\s\u0085]{2,}|[^\S ]|\u0085/g;
 const NEXT_WHITE_SPACE = /[\s\u0085]/g;
 /** Units read one by one before a pattern search takes over. */
 const SHORT_UNITS = 64;
