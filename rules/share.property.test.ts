@@ -153,6 +153,41 @@ describe('the linear scans give what the patterns give', () => {
       { numRuns: 500 },
     );
   });
+
+  it('stripUrlsFromText with dozens of links, most of one site', () => {
+    const text = fc
+      .array(
+        fc.constantFrom('https://a.com/', 'https://a.com/', 'https://b.org/', 'x', '1', ' ', '\n'),
+        { minLength: 30, maxLength: 80 },
+      )
+      .map((parts) => parts.join(''));
+    const cases = text.chain((source) =>
+      fc.tuple(
+        fc.constant(source),
+        fc.array(
+          fc.oneof(
+            fc
+              .tuple(fc.nat(source.length), fc.integer({ min: 1, max: 40 }))
+              .map(([start, length]) => source.slice(start, start + length)),
+            // Links of one site that start where a link of the text starts.
+            fc.tuple(fc.nat(), fc.integer({ min: 13, max: 40 })).map(([pick, length]) => {
+              const starts = [...source.matchAll(/https:\/\/a\.com\//g)].map((m) => m.index);
+              const start = starts.length ? (starts[pick % starts.length] ?? 0) : 0;
+              return source.slice(start, start + length);
+            }),
+            fc.constantFrom('https://a.com/x', 'https://a.com/', 'x y', 'https://'),
+          ),
+          { minLength: 9, maxLength: 40 },
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(cases, ([source, links]) => {
+        expect(stripUrlsFromText(source, links)).toBe(naiveStripUrls(source, links));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe('reading the host from the head of a long text', () => {
@@ -475,6 +510,10 @@ describe('time on 1 MB shares', () => {
     ['links between emoji', fill('https://a.com/x👍')],
     ['full-width punctuation after a link', `https://a.com/x${fill('。')}`],
     ['tracking keys', `https://youtube.com/watch?${fill('si=1&v=2&')}`],
+    [
+      'an href link found again all along a run',
+      `<a href="${'http://'.repeat(150)}">x</a> ${fill('http://')}`,
+    ],
   ])('%s', (_case, text) => {
     expect(timeOf(text)).toBeLessThan(Math.max(1500, 10 * baseline));
   });

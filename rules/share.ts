@@ -182,7 +182,12 @@ export function parseSharePayload(share?: IncomingShare | null): SharePayload {
   // Taken whole: line feeds drop out and spaces are encoded when it parses as a URL.
   if (combined && isYouTubeUrl(combined)) return video(combined);
 
-  const links = [...new Set([...extractUrls(combined), ...htmlUrls].map(cleanUrl))].filter(Boolean);
+  // The links of the text come cleaned, once each and without white space, so
+  // cleaning them again changes none; only href links are cleaned here.
+  const textLinks = extractUrls(combined);
+  const links = htmlUrls.length
+    ? [...new Set([...textLinks, ...[...new Set(htmlUrls)].map(cleanUrl)])].filter(Boolean)
+    : textLinks;
   const found = preferShareUrl(links);
   if (found && isYouTubeUrl(found)) return video(found);
 

@@ -1,9 +1,21 @@
-import { isWhiteSpaceCode, trimWhiteSpace } from './sharedText';
+import { trimWhiteSpace } from './sharedText';
 
 const BR_TAG = /<br[\s\u0085]*\/?>/gi;
 const PARAGRAPH_END = /<\/p>/gi;
 const SPACE_OR_TAB_RUN = /[ \t]{2,}/g;
-const LINE_FEED = 0x0a;
+/** White space other than the line feed. */
+const BLANK =
+  '[\\t\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
+/**
+ * A whole run of white space with a line feed in it, and the blanks after its
+ * last line feed. The run is matched from the character before it (or the
+ * start of the text), so a run without a line feed is read once, not again
+ * from each of its characters.
+ */
+const LINE_BREAK_RUN = new RegExp(
+  `(^|[^\\s\\u0085])${BLANK}*\\n(?:[\\s\\u0085]*\\n)?(${BLANK}*)`,
+  'g',
+);
 
 /**
  * The few entities that shared HTML commonly carries, in the order they are
@@ -72,25 +84,5 @@ function replaceTags(text: string): string {
  * space that starts the next line stays.
  */
 function shrinkLineBreakRuns(text: string): string {
-  const parts: string[] = [];
-  let copyFrom = 0;
-  let i = 0;
-  while (i < text.length) {
-    if (!isWhiteSpaceCode(text.charCodeAt(i))) {
-      i += 1;
-      continue;
-    }
-    const runStart = i;
-    let lastLineFeed = -1;
-    while (i < text.length && isWhiteSpaceCode(text.charCodeAt(i))) {
-      if (text.charCodeAt(i) === LINE_FEED) lastLineFeed = i;
-      i += 1;
-    }
-    if (lastLineFeed >= 0) {
-      parts.push(text.slice(copyFrom, runStart), '\n');
-      copyFrom = lastLineFeed + 1;
-    }
-  }
-  parts.push(text.slice(copyFrom));
-  return parts.join('');
+  return text.includes('\n') ? text.replace(LINE_BREAK_RUN, '$1\n$2') : text;
 }

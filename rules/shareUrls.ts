@@ -35,7 +35,13 @@ const MAX_HOST_UNITS = 253;
 export type UrlType = 'video' | 'post' | 'article';
 
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** A scheme as written: the URL parser drops the tabs and line breaks inside it. */
+const RAW_SCHEME = /[A-Za-z][A-Za-z0-9+.\-\t\n\r]*:/y;
+/** What comes before the host of a web URL, and of any other URL with one. */
+const SPECIAL_SLASHES = /[/\\\t\n\r]*/y;
+const TWO_SLASHES = /[\t\n\r]*\/[\t\n\r]*\//y;
+const SPECIAL_HOST_END = /[/?#\\]/g;
+const HOST_END = /[/?#]/g;
 const TAB_OR_LINE_BREAK = /[\t\n\r]/g;
 
 export interface UrlHost {
@@ -66,13 +72,16 @@ const OVERLONG = Symbol('overlong host');
 
 /** Whether the text reads as a URL whose host is too long to be a host at all. */
 export function hasOverlongHost(text: string): boolean {
-  return urlHead(text) === OVERLONG;
+  // The host is part of the text, so a text no longer than a host name can be has none too long.
+  return text.length > MAX_HOST_UNITS && urlHead(text) === OVERLONG;
 }
 
 /**
  * The text up to the end of its host, followed by "/", read as the URL parser
  * reads it; null when it has no scheme, which no absolute URL lacks, and
- * `OVERLONG` when its host is longer than a host name can be.
+ * `OVERLONG` when its host is longer than a host name can be. Only that head
+ * is copied and has its tabs and line breaks dropped; the engine's pattern
+ * search finds where it ends.
  */
 function urlHead(text: string): string | null | typeof OVERLONG {
   let start = 0;
@@ -80,34 +89,36 @@ function urlHead(text: string): string | null | typeof OVERLONG {
   // C0 controls and spaces at either end are ignored, tabs and line breaks dropped.
   while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
   while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  const input = text.slice(start, end).replace(TAB_OR_LINE_BREAK, '');
-  const scheme = SCHEME.exec(input)?.[0];
-  if (!scheme) return null;
-  let hostStart = scheme.length;
+  RAW_SCHEME.lastIndex = start;
+  const rawScheme = RAW_SCHEME.exec(text)?.[0];
+  if (!rawScheme) return null;
+  const scheme = dropTabsAndBreaks(rawScheme);
+  let hostStart = start + rawScheme.length;
   const special = SPECIAL_SCHEMES.has(scheme.slice(0, -1).toLowerCase());
-  if (special) {
-    while (input[hostStart] === '/' || input[hostStart] === '\\') hostStart += 1;
-  } else if (input.startsWith('//', hostStart)) {
-    hostStart += 2;
+  const slashes = special ? SPECIAL_SLASHES : TWO_SLASHES;
+  slashes.lastIndex = hostStart;
+  if (slashes.test(text)) {
+    hostStart = Math.min(slashes.lastIndex, end);
   } else {
     // No host: the rest is an opaque path, which always parses.
     return scheme;
   }
-  let hostEnd = input.length;
-  for (let i = hostStart; i < input.length; i += 1) {
-    const char = input[i];
-    if (char === '/' || char === '?' || char === '#' || (special && char === '\\')) {
-      hostEnd = i;
-      break;
-    }
-  }
+  const delimiter = special ? SPECIAL_HOST_END : HOST_END;
+  delimiter.lastIndex = hostStart;
+  const found = delimiter.exec(text);
+  const whole = !found || found.index >= end;
+  const hostEnd = whole ? end : found.index;
+  const lead = dropTabsAndBreaks(text.slice(start, hostStart));
+  const input = lead + dropTabsAndBreaks(text.slice(hostStart, hostEnd));
   // A file URL reads its host its own way (and often has none); it is left whole.
   const authority =
-    scheme.toLowerCase() === 'file:'
-      ? input.slice(0, hostEnd)
-      : readAuthority(input, hostStart, hostEnd);
+    scheme.toLowerCase() === 'file:' ? input : readAuthority(input, lead.length, input.length);
   if (typeof authority !== 'string') return authority;
-  return hostEnd === input.length ? authority : `${authority}/`;
+  return whole ? authority : `${authority}/`;
+}
+
+function dropTabsAndBreaks(text: string): string {
+  return text.replace(TAB_OR_LINE_BREAK, '');
 }
 
 /** Longest port text worth parsing: ":" and five digits. */
@@ -206,12 +217,12 @@ function balancedClosers(text: string): Uint8Array {
  * unpartnered ")" or a closing quote ends it. No unit is read more than twice,
  * so the time stays linear.
  */
-function linkEnd(text: string, bodyStart: number): number {
+function linkEnd(text: string, bodyStart: number, openers: OpenerCount): number {
   let depth = 0;
   let i = bodyStart;
   for (;;) {
     const runEnd = runEndAt(text, i);
-    depth += countOpeners(text, i, runEnd);
+    depth += countOpeners(openers, i, runEnd);
     i = runEnd;
     const code = text.charCodeAt(i);
     if (code === CLOSE_PAREN && depth > 0) {
@@ -234,10 +245,36 @@ function runEndAt(text: string, position: number): number {
   return LINK_RUN.test(text) ? LINK_RUN.lastIndex : position;
 }
 
-function countOpeners(text: string, start: number, end: number): number {
+/**
+ * Where the next "(" of a text is, kept from one link to the next: the links
+ * are read left to right, so each stretch of the text is searched once.
+ */
+interface OpenerCount {
+  text: string;
+  /** `next` is the first "(" at or after this position. */
+  from: number;
+  /** Position of that "(", or the text's length when there is none. */
+  next: number;
+}
+
+function openerCount(text: string): OpenerCount {
+  return { text, from: text.length, next: text.length };
+}
+
+function nextOpener(text: string, from: number): number {
+  const found = text.indexOf('(', from);
+  return found < 0 ? text.length : found;
+}
+
+/** The number of "(" between the positions. */
+function countOpeners(openers: OpenerCount, start: number, end: number): number {
+  if (start < openers.from || openers.next < start) openers.next = nextOpener(openers.text, start);
   let count = 0;
-  // A bounded loop: indexOf would search past the run, to the end of the text.
-  for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === OPEN_PAREN) count += 1;
+  while (openers.next < end) {
+    count += 1;
+    openers.next = nextOpener(openers.text, openers.next + 1);
+  }
+  openers.from = Math.max(start, end);
   return count;
 }
 
@@ -245,9 +282,10 @@ function countOpeners(text: string, start: number, end: number): number {
 function findLinks(text: string): string[] {
   const links: string[] = [];
   const start = new RegExp(LINK_START.source, LINK_START.flags);
+  const openers = openerCount(text);
   for (let match = start.exec(text); match; match = start.exec(text)) {
     const bodyStart = match.index + match[0].length;
-    const end = linkEnd(text, bodyStart);
+    const end = linkEnd(text, bodyStart, openers);
     if (end === bodyStart) {
       // "://" with nothing after it is no link; look again one unit on.
       start.lastIndex = match.index + 1;
@@ -265,7 +303,11 @@ function findLinks(text: string): string[] {
  */
 export function extractUrls(text?: string | null): string[] {
   const found = new Set<string>();
+  let previous = '';
   for (const match of findLinks(textOf(text))) {
+    // The same link again right after itself adds nothing; comparing is cheaper than cleaning.
+    if (match === previous) continue;
+    previous = match;
     const url = cleanUrl(match);
     if (url && !hasOverlongHost(url)) found.add(url);
   }
@@ -281,9 +323,17 @@ export function extractUrlsFromHtml(text?: string | null): string[] {
   const urls: string[] = [];
   const pattern = new RegExp(HREF_PATTERN.source, HREF_PATTERN.flags);
   const value = textOf(text);
+  // The same href again gives the same link, found once.
+  const known = new Map<string, string>();
   for (let match = pattern.exec(value); match; match = pattern.exec(value)) {
-    const url = cleanUrl(decodeEntities(match[1]));
-    if (url && !hasOverlongHost(url)) urls.push(url);
+    const href = match[1] ?? '';
+    let url = known.get(href);
+    if (url === undefined) {
+      const cleaned = cleanUrl(decodeEntities(href));
+      url = cleaned && !hasOverlongHost(cleaned) ? cleaned : '';
+      known.set(href, url);
+    }
+    if (url) urls.push(url);
   }
   return urls;
 }

@@ -13,6 +13,9 @@ export const WHITE_SPACE_CLASS = '[\\s\\u0085]';
  * replacement several times faster on prose.
  */
 const WHITE_SPACE_TO_COLLAPSE = /[\s\u0085]{2,}|[^\S ]|\u0085/g;
+const NEXT_WHITE_SPACE = /[\s\u0085]/g;
+/** Units read one by one before a pattern search takes over. */
+const SHORT_UNITS = 64;
 
 /** Whether a UTF-16 code unit is white space. */
 export function isWhiteSpaceCode(code: number): boolean {
@@ -46,10 +49,17 @@ export function collapseWhiteSpace(text: string): string {
   return trimWhiteSpace(text.replace(WHITE_SPACE_TO_COLLAPSE, ' '));
 }
 
-/** Position of the first white space in the text, or its length when there is none. */
+/**
+ * Position of the first white space in the text, or its length when there is
+ * none. A short text is read unit by unit; past that the engine's pattern
+ * search is faster.
+ */
 export function indexOfWhiteSpace(text: string): number {
-  for (let i = 0; i < text.length; i += 1) {
+  const head = Math.min(text.length, SHORT_UNITS);
+  for (let i = 0; i < head; i += 1) {
     if (isWhiteSpaceCode(text.charCodeAt(i))) return i;
   }
-  return text.length;
+  if (head === text.length) return head;
+  NEXT_WHITE_SPACE.lastIndex = head;
+  return NEXT_WHITE_SPACE.exec(text)?.index ?? text.length;
 }
