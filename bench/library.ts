@@ -2,7 +2,8 @@
  * The History screen with a large library, in Chromium with the CPU slowed 4×:
  * one star tap (components rendered and mounted, time from the tap to the
  * drawn star) and opening History at 10,000 items against 2,000. It prints
- * figures and ends successfully.
+ * figures and ends successfully. With `--names` it runs a build that keeps its
+ * names and lists what rendered in each commit of the tap.
  */
 import type { Page } from 'playwright-core';
 
@@ -19,6 +20,7 @@ const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
+const NAMES = process.argv.includes('--names');
 
 async function seed(app: WebApp, email: string, count: number): Promise<void> {
   const token = await app.dev.signUpVerified(email, PASSWORD);
@@ -77,6 +79,25 @@ async function openHistory(page: Page): Promise<number> {
   return drawn - started;
 }
 
+/** The names rendered in each commit, most first. */
+function namesByCommit(counts: RenderCounts): string[] {
+  return counts.byCommit.map((commit, i) => {
+    const names = Object.entries(commit)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, count]) => `${name} ${count}`);
+    return `commit ${i + 1}: ${names.join(', ') || 'nothing'}`;
+  });
+}
+
+async function nameRenders(app: WebApp): Promise<void> {
+  await seed(app, 'large@bench.test', LARGE);
+  const page = await signedInPage(app, 'large@bench.test');
+  await openHistory(page);
+  const counted = await tapStar(page, 0, true);
+  out(`\nStar tap, ${LARGE} items, unminified build: ${counted.renders} component renders`);
+  for (const line of namesByCommit(counted)) out(`  ${line}`);
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -110,7 +131,14 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     ({ name, on, checked }) => {
       const counts = window.__lucidleafRenders;
       if (counts) {
-        Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
+        Object.assign(counts, {
+          commits: 0,
+          perCommit: [],
+          renders: 0,
+          mounts: 0,
+          byName: {},
+          byCommit: [],
+        });
         counts.enabled = on;
       }
       const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
@@ -156,6 +184,7 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     renders: NaN,
     mounts: NaN,
     byName: {},
+    byCommit: [],
     ...counts,
     drawnMs,
     requests,
@@ -164,8 +193,9 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
 
 async function main(): Promise<void> {
   out('Exporting the web build and starting the stand-in…');
-  const app = await startWebApp();
+  const app = await startWebApp({ noMinify: NAMES });
   try {
+    if (NAMES) return await nameRenders(app);
     await seed(app, 'large@bench.test', LARGE);
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');
