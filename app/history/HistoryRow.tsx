@@ -7,7 +7,6 @@ import { itemsById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
-import type { AppState } from '../controller/types';
 import type { AppStyles } from '../widgets/styles';
 import { badgeLineOf, metaLineOf } from './historyRowText';
 
@@ -127,14 +126,14 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
   const store = useAppStore();
   const starred = isTrueLike(item.is_favorite);
   const named = (action: string) => (title ? `${action}: ${title}` : action);
-  const unlessBusy = (action: (state: AppState) => Promise<void>) => () => {
+  const onStar = () => {
     const state = store.getState();
-    if (!state.busy) void action(state);
+    if (!state.busy) void state.handleFavorite(item);
   };
   return (
     <View style={styles.historyActions}>
       <Pressable
-        onPress={unlessBusy((state) => state.handleFavorite(item))}
+        onPress={onStar}
         // The star is an on/off mark, so it is announced as checked or not.
         accessibilityRole="checkbox"
         accessibilityLabel={named('Favorite')}
@@ -143,14 +142,32 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
       >
         <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
       </Pressable>
-      <Pressable
-        onPress={unlessBusy((state) => state.confirmDelete(item))}
-        accessibilityRole="button"
-        accessibilityLabel={named('Delete')}
-        hitSlop={8}
-      >
-        <Text style={styles.deleteMark}>✕</Text>
-      </Pressable>
+      <DeleteButton item={item} label={named('Delete')} />
     </View>
   );
 }
+
+interface DeleteButtonProps {
+  item: HistoryItem;
+  label: string;
+}
+
+/** The same mark while the item keeps its id and its name: a star does not draw it again. */
+function sameDelete(previous: DeleteButtonProps, next: DeleteButtonProps): boolean {
+  return previous.item.id === next.item.id && previous.label === next.label;
+}
+
+/** The delete mark; the press asks about the held copy of the item as it is then. */
+const DeleteButton = memo(function DeleteButton({ item, label }: DeleteButtonProps) {
+  const { styles } = useAppearance();
+  const store = useAppStore();
+  const onPress = () => {
+    const state = store.getState();
+    if (!state.busy) void state.confirmDelete(itemsById(state.historyItems).get(item.id) ?? item);
+  };
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <Text style={styles.deleteMark}>✕</Text>
+    </Pressable>
+  );
+}, sameDelete);
