@@ -3,7 +3,8 @@
  * one star tap (components rendered and mounted, time from the tap to the
  * drawn star) and opening History at 10,000 items against 2,000. It prints
  * figures and ends successfully. With `--names` it runs a build that keeps its
- * names and lists what rendered in each commit of the tap.
+ * names and lists what rendered in each commit of the tap; with `--profile`
+ * that build's functions that took the most time during a tap.
  */
 import type { Page } from 'playwright-core';
 
@@ -21,6 +22,8 @@ const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
 const NAMES = process.argv.includes('--names');
+const PROFILE = process.argv.includes('--profile');
+const PROFILE_LINES = 25;
 
 async function seed(app: WebApp, email: string, count: number): Promise<void> {
   const token = await app.dev.signUpVerified(email, PASSWORD);
@@ -96,6 +99,39 @@ async function nameRenders(app: WebApp): Promise<void> {
   const counted = await tapStar(page, 0, true);
   out(`\nStar tap, ${LARGE} items, unminified build: ${counted.renders} component renders`);
   for (const line of namesByCommit(counted)) out(`  ${line}`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** The functions of the tap's CPU profile by their own time, most first. */
+async function profileTap(app: WebApp): Promise<void> {
+  await seed(app, 'large@bench.test', LARGE);
+  const page = await signedInPage(app, 'large@bench.test');
+  await openHistory(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const tap = await tapStar(page, 0, false);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] };
+  };
+  const sampleMs = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
+  const selfMs = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
+    selfMs.set(name, (selfMs.get(name) ?? 0) + (node.hitCount ?? 0) * sampleMs);
+  }
+  out(`\nStar tap, ${LARGE} items, unminified build: ${ms(tap.drawnMs)} to the drawn star`);
+  out(`  requests after the tap: ${tap.requests.join(', ')}`);
+  const top = [...selfMs].filter(([name]) => !name.startsWith('(idle)'));
+  top.sort((a, b) => b[1] - a[1]);
+  for (const [name, time] of top.slice(0, PROFILE_LINES)) out(`  ${ms(time).padStart(9)}  ${name}`);
 }
 
 function median(values: number[]): number {
@@ -193,9 +229,10 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
 
 async function main(): Promise<void> {
   out('Exporting the web build and starting the stand-in…');
-  const app = await startWebApp({ noMinify: NAMES });
+  const app = await startWebApp({ noMinify: NAMES || PROFILE });
   try {
     if (NAMES) return await nameRenders(app);
+    if (PROFILE) return await profileTap(app);
     await seed(app, 'large@bench.test', LARGE);
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');

@@ -293,6 +293,57 @@ function sortedOrder(
   return indexes;
 }
 
+/** The last list sorted, and how: a refetch mostly sorts the same items again. */
+interface LastSort {
+  items: readonly HistoryItem[];
+  facts: readonly ItemFacts[];
+  ranking: TextRanking | null;
+  byDate: boolean;
+  keys: readonly string[] | null;
+  indexes: Uint32Array;
+}
+
+let lastSort: LastSort | null = null;
+
+/**
+ * The ranking texts of the items; an item held at the same place in the last
+ * sorted list keeps its text, as items are never changed in place.
+ */
+function rankingKeys(
+  items: readonly HistoryItem[],
+  facts: readonly ItemFacts[],
+  ranking: TextRanking,
+  last: LastSort | null,
+): string[] {
+  const lastKeys = last?.keys;
+  return items.map((item, i) =>
+    lastKeys && last.items[i] === item
+      ? (lastKeys[i] as string)
+      : ranking.keyOf(item, facts[i] as ItemFacts),
+  );
+}
+
+/**
+ * Whether the order of the last sort holds: the order follows from the texts
+ * and dates at each place alone, so when these are all the same (a star, a
+ * refetch of the same list) the items need no sorting again.
+ */
+function sameSortKeys(
+  last: LastSort,
+  facts: readonly ItemFacts[],
+  keys: readonly string[] | null,
+): boolean {
+  const lastKeys = last.keys;
+  for (let i = 0; i < facts.length; i += 1) {
+    const was = last.facts[i] as ItemFacts;
+    const now = facts[i] as ItemFacts;
+    if (now === was) continue;
+    if (now.when !== was.when) return false;
+    if (keys && lastKeys && keys[i] !== lastKeys[i]) return false;
+  }
+  return true;
+}
+
 /** The rows of `sortedOrder`; under a grouping, a heading before each run of one text. */
 function sortedItemRows(
   items: readonly HistoryItem[],
@@ -301,8 +352,19 @@ function sortedItemRows(
   headed = false,
 ): HistoryRow[] {
   const facts = factsOfList(items);
-  const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
-  const indexes = sortedOrder(items, facts, keys, ranking, byDate);
+  const last =
+    lastSort &&
+    lastSort.ranking === ranking &&
+    lastSort.byDate === byDate &&
+    lastSort.items.length === items.length
+      ? lastSort
+      : null;
+  const keys = ranking ? rankingKeys(items, facts, ranking, last) : null;
+  const indexes =
+    last && sameSortKeys(last, facts, keys)
+      ? last.indexes
+      : sortedOrder(items, facts, keys, ranking, byDate);
+  lastSort = { items, facts, ranking, byDate, keys, indexes };
   if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
   const rows: HistoryRow[] = [];
   let heading: string | null = null;
