@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
-import { itemsById } from '../../rules/heldItems';
+import { heldItemById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
@@ -41,7 +41,7 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
  */
 function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
   const { styles } = useAppearance();
-  const held = useApp((s) => itemsById(s.historyItems).get(row.item.id));
+  const held = useApp((s) => heldItemById(s.historyItems, row.item.id));
   const item = held ?? row.item;
   return (
     <View style={styles.historyRow}>
@@ -78,7 +78,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
   const store = useAppStore();
   const openTagEditor = useApp((s) => s.openTagEditor);
   const openReader = useApp((s) => s.openReader);
-  const heldItem = () => itemsById(store.getState().historyItems).get(item.id) ?? item;
+  const heldItem = () => heldItemById(store.getState().historyItems, item.id) ?? item;
   const title = textOf(item.title);
   const { typeLabel, category, billing } = badgeLineOf(item);
   const meta = metaLineOf(item);
@@ -163,7 +163,7 @@ const DeleteButton = memo(function DeleteButton({ item, label }: DeleteButtonPro
   const store = useAppStore();
   const onPress = () => {
     const state = store.getState();
-    if (!state.busy) void state.confirmDelete(itemsById(state.historyItems).get(item.id) ?? item);
+    if (!state.busy) void state.confirmDelete(heldItemById(state.historyItems, item.id) ?? item);
   };
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
