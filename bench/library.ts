@@ -21,6 +21,7 @@ const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
+const TIMED_TAPS = 5;
 const NAMES = process.argv.includes('--names');
 const PROFILE = process.argv.includes('--profile');
 const PROFILE_LINES = 25;
@@ -246,9 +247,13 @@ async function main(): Promise<void> {
       atLarge / atSmall,
       OPEN_TARGET,
     );
-    // The first row's star on, then off again.
+    // The first row's star on and off again: counted once, then timed a few
+    // times (the median, as the shared machine's load varies from tap to tap).
     const counted = await tapStar(large, 0, true);
-    const timed = await tapStar(large, 0, false);
+    const taps: StarTap[] = [];
+    for (let i = 0; i < TIMED_TAPS; i += 1) taps.push(await tapStar(large, 0, false));
+    const drawn = taps.map((tap) => tap.drawnMs);
+    const timed = taps.find((tap) => tap.drawnMs === median(drawn)) ?? counted;
     const renderVerdict = counted.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
     out(
       `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${counted.renders} component renders ` +
@@ -262,9 +267,10 @@ async function main(): Promise<void> {
     const timeVerdict = timed.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
-        `drawn star (target ≤ ${STAR_TARGET_MS} ms)`,
+        `drawn star (target ≤ ${STAR_TARGET_MS} ms), median of ${TIMED_TAPS}: ` +
+        drawn.map((value) => value.toFixed(0)).join(', '),
     );
-    out(`       requests after the tap (ms after it): ${timed.requests.join(', ')}`);
+    out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
   } finally {
     await app.close();
   }
