@@ -108,19 +108,33 @@ interface ProfileNode {
   hitCount?: number;
 }
 
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+}
+
 /** The functions of the tap's CPU profile by their own time, most first. */
 async function profileTap(app: WebApp): Promise<void> {
   await seed(app, 'large@bench.test', LARGE);
   const page = await signedInPage(app, 'large@bench.test');
   await openHistory(page);
+  // The list draws its further rows after the first ones; they are done by now.
+  await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  const tap = await tapStar(page, 0, false);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] };
-  };
+  const taken: { profile?: CpuProfile } = {};
+  const tap = await tapStar(page, 0, false, {
+    before: () => cdp.send('Profiler.start').then(() => undefined),
+    async drawn() {
+      const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      taken.profile = stopped.profile;
+    },
+  });
+  const { profile } = taken;
+  if (!profile) throw new Error('No profile came back.');
   const sampleMs = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
   const selfMs = new Map<string, number>();
   for (const node of profile.nodes) {
@@ -158,7 +172,18 @@ interface StarTap extends RenderCounts {
  * `counting`, the components rendered until the list settles. Counting slows
  * every commit, so a time is measured with it off.
  */
-async function tapStar(page: Page, index: number, counting: boolean): Promise<StarTap> {
+/** Steps around the tap alone, such as a profiler's start and stop. */
+interface AroundTap {
+  before(): Promise<void>;
+  drawn(): Promise<void>;
+}
+
+async function tapStar(
+  page: Page,
+  index: number,
+  counting: boolean,
+  around?: AroundTap,
+): Promise<StarTap> {
   const star = page.getByRole('checkbox', { name: /^Favorite:/ }).nth(index);
   const label = await star.getAttribute('aria-label');
   const wanted = (await star.getAttribute('aria-checked')) === 'true' ? 'false' : 'true';
@@ -196,10 +221,12 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     },
     { name: label, on: counting, checked: wanted },
   );
+  await around?.before();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const drawnMs = await page.evaluate(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
+  await around?.drawn();
   const requests = await page.evaluate((skip) => {
     const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
     return performance

@@ -1,4 +1,4 @@
-import { heldItemById, keepUnchangedItems } from './heldItems';
+import { heldItemById, keepUnchangedItems, sameRowKeys } from './heldItems';
 import type { HistoryItem } from './historyItem';
 
 const tides: HistoryItem = { id: 1, title: 'Tides', is_favorite: false, tags: ['sea'] };
@@ -65,5 +65,18 @@ describe('heldItemById', () => {
     expect([1, 2, '3'].map((id) => heldItemById(merged, id))).toEqual([starred, report, notes]);
     expect(heldItemById(merged, 1)).toBe(starred);
     expect(heldItemById(held, 1)).toBe(tides);
+  });
+});
+
+describe('sameRowKeys', () => {
+  const rows = [{ key: 'a' }, { key: 'b' }];
+  it.each([
+    ['the same rows', rows, true],
+    ['other rows of the same keys', [{ key: 'a' }, { key: 'b' }], true],
+    ['a row fewer', rows.slice(0, 1), false],
+    ['another key in one place', [rows[0], { key: 'c' }], false],
+    ['the keys in another order', [rows[1], rows[0]], false],
+  ])('%s: %p', (_, other, same) => {
+    expect(sameRowKeys(rows, other as { key: string }[])).toBe(same);
   });
 });

@@ -97,5 +97,12 @@ export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): H
 
 /** Whether two row lists name the same rows in the same order. */
 export function sameRowKeys(a: readonly { key: string }[], b: readonly { key: string }[]): boolean {
-  return a.length === b.length && a.every((row, i) => row.key === b[i]?.key);
+  if (a.length !== b.length) return false;
+  // Most rows of a list built again are the same objects.
+  for (let i = 0; i < a.length; i += 1) {
+    const row = a[i] as { key: string };
+    const other = b[i] as { key: string };
+    if (row !== other && row.key !== other.key) return false;
+  }
+  return true;
 }

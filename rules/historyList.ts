@@ -299,49 +299,51 @@ interface LastSort {
   facts: readonly ItemFacts[];
   ranking: TextRanking | null;
   byDate: boolean;
+  headed: boolean;
   keys: readonly string[] | null;
-  indexes: Uint32Array;
+  rows: readonly HistoryRow[];
+  /** The place in `rows` of each item's row. */
+  rowOf: Uint32Array;
 }
 
 let lastSort: LastSort | null = null;
 
 /**
- * The ranking texts of the items; an item held at the same place in the last
- * sorted list keeps its text, as items are never changed in place.
+ * The rows of the last sort with the rows of the changed items swapped in,
+ * when their texts and dates are those of the items they replace: the order
+ * follows from the texts and dates at each place alone, so it holds, and a
+ * star or a refetch of the same list sorts nothing. Null when the order may
+ * differ.
  */
-function rankingKeys(
-  items: readonly HistoryItem[],
-  facts: readonly ItemFacts[],
-  ranking: TextRanking,
-  last: LastSort | null,
-): string[] {
-  const lastKeys = last?.keys;
-  return items.map((item, i) =>
-    lastKeys && last.items[i] === item
-      ? (lastKeys[i] as string)
-      : ranking.keyOf(item, facts[i] as ItemFacts),
-  );
-}
-
-/**
- * Whether the order of the last sort holds: the order follows from the texts
- * and dates at each place alone, so when these are all the same (a star, a
- * refetch of the same list) the items need no sorting again.
- */
-function sameSortKeys(
+function rowsOfChangedItems(
   last: LastSort,
-  facts: readonly ItemFacts[],
-  keys: readonly string[] | null,
-): boolean {
-  const lastKeys = last.keys;
-  for (let i = 0; i < facts.length; i += 1) {
-    const was = last.facts[i] as ItemFacts;
-    const now = facts[i] as ItemFacts;
-    if (now === was) continue;
-    if (now.when !== was.when) return false;
-    if (keys && lastKeys && keys[i] !== lastKeys[i]) return false;
-  }
-  return true;
+  items: readonly HistoryItem[],
+  ranking: TextRanking | null,
+): HistoryRow[] | null {
+  const changed: number[] = [];
+  for (let i = 0; i < items.length; i += 1) if (items[i] !== last.items[i]) changed.push(i);
+  const changedFacts = changed.map((i) => itemFacts(items[i] as HistoryItem));
+  const changedKeys = ranking
+    ? changed.map((i, n) => ranking.keyOf(items[i] as HistoryItem, changedFacts[n] as ItemFacts))
+    : null;
+  const sameOrder = changed.every(
+    (i, n) =>
+      (changedFacts[n] as ItemFacts).when === (last.facts[i] as ItemFacts).when &&
+      (!changedKeys || changedKeys[n] === last.keys?.[i]),
+  );
+  if (!sameOrder) return null;
+  const facts = last.facts.slice();
+  const keys = last.keys ? last.keys.slice() : null;
+  const rows = last.rows.slice();
+  changed.forEach((i, n) => {
+    const itemFact = changedFacts[n] as ItemFacts;
+    facts[i] = itemFact;
+    if (keys && changedKeys) keys[i] = changedKeys[n] as string;
+    rows[last.rowOf[i] as number] = itemFact.row;
+  });
+  factsByList.set(items, facts);
+  lastSort = { ...last, items, facts, keys, rows };
+  return rows.slice();
 }
 
 /** The rows of `sortedOrder`; under a grouping, a heading before each run of one text. */
@@ -351,32 +353,34 @@ function sortedItemRows(
   byDate: boolean,
   headed = false,
 ): HistoryRow[] {
+  const last = lastSort;
+  if (
+    last &&
+    last.ranking === ranking &&
+    last.byDate === byDate &&
+    last.headed === headed &&
+    last.items.length === items.length
+  ) {
+    const rows = rowsOfChangedItems(last, items, ranking);
+    if (rows) return rows;
+  }
   const facts = factsOfList(items);
-  const last =
-    lastSort &&
-    lastSort.ranking === ranking &&
-    lastSort.byDate === byDate &&
-    lastSort.items.length === items.length
-      ? lastSort
-      : null;
-  const keys = ranking ? rankingKeys(items, facts, ranking, last) : null;
-  const indexes =
-    last && sameSortKeys(last, facts, keys)
-      ? last.indexes
-      : sortedOrder(items, facts, keys, ranking, byDate);
-  lastSort = { items, facts, ranking, byDate, keys, indexes };
-  if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
+  const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
+  const indexes = sortedOrder(items, facts, keys, ranking, byDate);
+  const rowOf = new Uint32Array(items.length);
   const rows: HistoryRow[] = [];
   let heading: string | null = null;
   for (const i of indexes) {
-    const name = keys[i] as string;
-    if (name !== heading) {
+    const name = keys?.[i] as string;
+    if (headed && keys && name !== heading) {
       heading = name;
       rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
     }
+    rowOf[i] = rows.length;
     rows.push((facts[i] as ItemFacts).row);
   }
-  return rows;
+  lastSort = { items, facts, ranking, byDate, headed, keys, rows, rowOf };
+  return rows.slice();
 }
 
 /**
