@@ -38,6 +38,12 @@ describe('keepUnchangedItems', () => {
     expect(keepUnchangedItems(held, [tides, changed, notes])[1]).toBe(changed);
   });
 
+  it('tells a member left undefined by a tag edit from another member', () => {
+    const edited: HistoryItem = { id: 5, title: 'T', category: undefined };
+    const fresh = { id: 5, title: 'T', site_name: 'Sea Times' };
+    expect(keepUnchangedItems([edited], [fresh])[0]).toBe(fresh);
+  });
+
   it.each([
     ['the id "1" for 1', { ...tides, id: '1' }],
     ['no id', { title: 'Tides', is_favorite: false, tags: ['sea'] }],

@@ -9,9 +9,11 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 
 /**
  * Whether two values read from JSON are equal member by member. This runs for
- * every item of every answer: members read in the same order (as two answers
- * of the service list them) are compared without a look-up, and equal plain
- * values without a call.
+ * every item of every answer, so it allocates nothing: the objects are plain
+ * ones read from JSON, whose enumerable members are their own, and a member's
+ * presence is looked up only when the values differ or are undefined (an
+ * equal value read from JSON is never one of the built-in members an object
+ * inherits).
  */
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -28,17 +30,19 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
-  const aKeys = Object.keys(aRecord);
-  const bKeys = Object.keys(bRecord);
-  if (aKeys.length !== bKeys.length) return false;
-  for (let i = 0; i < aKeys.length; i += 1) {
-    const key = aKeys[i] as string;
-    if (key !== bKeys[i] && !hasOwn(bRecord, key)) return false;
+  let members = 0;
+  for (const key in aRecord) {
+    members += 1;
     const x = aRecord[key];
     const y = bRecord[key];
-    if (x !== y && !sameJson(x, y)) return false;
+    // An undefined member (as a tag edit may leave) is not an absent one.
+    if ((x !== y || x === undefined) && (!hasOwn(bRecord, key) || !sameJson(x, y))) return false;
   }
-  return true;
+  for (const key in bRecord) {
+    if (!(key in aRecord)) return false;
+    members -= 1;
+  }
+  return members === 0;
 }
 
 /** Where each `id` sits in a list (the last place of a repeated id), worked out once per list. */
@@ -74,7 +78,9 @@ export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): H
   const sameLength = fresh.length === held.length;
   let allKept = sameLength;
   let samePlaces = sameLength;
-  const merged = fresh.map((item, i) => {
+  const merged: HistoryItem[] = [];
+  for (let i = 0; i < fresh.length; i += 1) {
+    const item = fresh[i] as HistoryItem;
     // Most items keep their place, so the item held there is tried first.
     const inPlace = held[i];
     const inPlaceId = inPlace === undefined ? undefined : inPlace.id;
@@ -87,8 +93,8 @@ export function keepUnchangedItems(held: HistoryItem[], fresh: HistoryItem[]): H
           : heldItemById(held, item.id);
     const kept = previous !== undefined && sameJson(previous, item) ? previous : item;
     if (kept !== inPlace) allKept = false;
-    return kept;
-  });
+    merged.push(kept);
+  }
   if (allKept) return held;
   const heldPlaces = places.get(held);
   if (samePlaces && heldPlaces) places.set(merged, heldPlaces);
