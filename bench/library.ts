@@ -154,11 +154,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function timeOpenings(page: Page): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < OPENINGS; i += 1) times.push(await openHistory(page));
-  return median(times);
+/**
+ * The openings of each page, taking turns, so that a slow phase of the shared
+ * machine weighs on both alike.
+ */
+async function timeOpenings(pages: Page[]): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
+  for (let i = 0; i < OPENINGS; i += 1) {
+    for (const [n, page] of pages.entries()) times[n]?.push(await openHistory(page));
+  }
+  return times;
 }
+
+const listed = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 interface StarTap extends RenderCounts {
   drawnMs: number;
@@ -265,8 +273,9 @@ async function main(): Promise<void> {
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');
     const small = await signedInPage(app, 'small@bench.test');
-    const atLarge = await timeOpenings(large);
-    const atSmall = await timeOpenings(small);
+    const [largeTimes = [], smallTimes = []] = await timeOpenings([large, small]);
+    const atLarge = median(largeTimes);
+    const atSmall = median(smallTimes);
     out(`\nHistory in Chromium at ${CPU_SLOWDOWN}× CPU`);
     report(
       `opening History, ${LARGE} items against ${SMALL}`,
@@ -274,6 +283,7 @@ async function main(): Promise<void> {
       atLarge / atSmall,
       OPEN_TARGET,
     );
+    out(`       medians of ${OPENINGS}: ${listed(largeTimes)} against ${listed(smallTimes)}`);
     // The first row's star on and off again: counted once, then timed a few
     // times (the median, as the shared machine's load varies from tap to tap).
     const counted = await tapStar(large, 0, true);
@@ -295,7 +305,7 @@ async function main(): Promise<void> {
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
         `drawn star (target ≤ ${STAR_TARGET_MS} ms), median of ${TIMED_TAPS}: ` +
-        drawn.map((value) => value.toFixed(0)).join(', '),
+        listed(drawn),
     );
     out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
   } finally {
