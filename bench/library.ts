@@ -170,6 +170,8 @@ const listed = (values: number[]) => values.map((value) => value.toFixed(0)).joi
 
 interface StarTap extends RenderCounts {
   drawnMs: number;
+  /** When each commit after the tap ended, in ms after it. */
+  commitsAt: number[];
   /** Each request after the tap as "path start–end", in ms after it. */
   requests: string[];
 }
@@ -208,6 +210,7 @@ async function tapStar(
           mounts: 0,
           byName: {},
           byCommit: [],
+          committedAt: [],
         });
         counts.enabled = on;
       }
@@ -249,6 +252,8 @@ async function tapStar(
   }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
+  const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+  const commitsAt = (counts?.committedAt ?? []).map((at) => Math.round(at - tappedAt));
   return {
     enabled: counting,
     commits: NaN,
@@ -257,8 +262,10 @@ async function tapStar(
     mounts: NaN,
     byName: {},
     byCommit: [],
+    committedAt: [],
     ...counts,
     drawnMs,
+    commitsAt,
     requests,
   };
 }
@@ -283,7 +290,7 @@ async function main(): Promise<void> {
       atLarge / atSmall,
       OPEN_TARGET,
     );
-    out(`       medians of ${OPENINGS}: ${listed(largeTimes)} against ${listed(smallTimes)}`);
+    out(`       each opening: ${listed(largeTimes)} against ${listed(smallTimes)}`);
     // The first row's star on and off again: counted once, then timed a few
     // times (the median, as the shared machine's load varies from tap to tap).
     const counted = await tapStar(large, 0, true);
@@ -304,10 +311,11 @@ async function main(): Promise<void> {
     const timeVerdict = timed.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
-        `drawn star (target ≤ ${STAR_TARGET_MS} ms), median of ${TIMED_TAPS}: ` +
+        `drawn star (target ≤ ${STAR_TARGET_MS} ms), the median of ${TIMED_TAPS}: ` +
         listed(drawn),
     );
     out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
+    out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);
   } finally {
     await app.close();
   }

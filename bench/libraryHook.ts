@@ -16,6 +16,8 @@ export interface RenderCounts {
   byName: Record<string, number>;
   /** Renders by component name in each commit. */
   byCommit: Record<string, number>[];
+  /** When each commit ended (`performance.now()`), counted or not. */
+  committedAt: number[];
 }
 
 declare global {
@@ -55,6 +57,7 @@ export function installRenderCounter(): void {
     mounts: 0,
     byName: {},
     byCommit: [],
+    committedAt: [],
   };
   window.__lucidleafRenders = counts;
 
@@ -93,6 +96,7 @@ export function installRenderCounter(): void {
         return nextId;
       },
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        counts.committedAt.push(performance.now());
         if (!counts.enabled) return;
         counts.commits += 1;
         const before = counts.renders;

@@ -75,9 +75,8 @@ function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
  */
 const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryItem }) {
   const { styles } = useAppearance();
+  // The handlers are read at the press: a listener per row would run at every change of the store.
   const store = useAppStore();
-  const openTagEditor = useApp((s) => s.openTagEditor);
-  const openReader = useApp((s) => s.openReader);
   const heldItem = () => heldItemById(store.getState().historyItems, item.id) ?? item;
   const title = textOf(item.title);
   const { typeLabel, category, billing } = badgeLineOf(item);
@@ -88,7 +87,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
     // Both blocks stay usable while a request runs.
     <View style={styles.historyMain}>
       <Pressable
-        onPress={() => openTagEditor(heldItem())}
+        onPress={() => store.getState().openTagEditor(heldItem())}
         accessibilityRole="button"
         // The name starts with what the line shows, then says what a press does.
         accessibilityLabel={`${tagsLabel}, edit tags`}
@@ -105,7 +104,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
         <Text style={styles.historyEditMark}>✎</Text>
       </Pressable>
       <Pressable
-        onPress={() => void openReader(item.id, { returnScreen: 'history' })}
+        onPress={() => void store.getState().openReader(item.id, { returnScreen: 'history' })}
         accessibilityRole="button"
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
