@@ -2,7 +2,9 @@
  * The History screen with a large library, in Chromium with the CPU slowed 4×:
  * one star tap (components rendered and mounted, time from the tap to the
  * drawn star) and opening History at 10,000 items against 2,000. It prints
- * figures and ends successfully.
+ * figures and ends successfully. With `--names` it runs a build that keeps its
+ * names and lists what rendered in each commit of the tap; with `--profile`
+ * that build's functions that took the most time during a tap.
  */
 import type { Page } from 'playwright-core';
 
@@ -19,6 +21,10 @@ const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
+const TIMED_TAPS = 5;
+const NAMES = process.argv.includes('--names');
+const PROFILE = process.argv.includes('--profile');
+const PROFILE_LINES = 25;
 
 async function seed(app: WebApp, email: string, count: number): Promise<void> {
   const token = await app.dev.signUpVerified(email, PASSWORD);
@@ -77,19 +83,95 @@ async function openHistory(page: Page): Promise<number> {
   return drawn - started;
 }
 
+/** The names rendered in each commit, most first. */
+function namesByCommit(counts: RenderCounts): string[] {
+  return counts.byCommit.map((commit, i) => {
+    const names = Object.entries(commit)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, count]) => `${name} ${count}`);
+    return `commit ${i + 1}: ${names.join(', ') || 'nothing'}`;
+  });
+}
+
+async function nameRenders(app: WebApp): Promise<void> {
+  await seed(app, 'large@bench.test', LARGE);
+  const page = await signedInPage(app, 'large@bench.test');
+  await openHistory(page);
+  const counted = await tapStar(page, 0, true);
+  out(`\nStar tap, ${LARGE} items, unminified build: ${counted.renders} component renders`);
+  for (const line of namesByCommit(counted)) out(`  ${line}`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+}
+
+/** The functions of the tap's CPU profile by their own time, most first. */
+async function profileTap(app: WebApp): Promise<void> {
+  await seed(app, 'large@bench.test', LARGE);
+  const page = await signedInPage(app, 'large@bench.test');
+  await openHistory(page);
+  // The list draws its further rows after the first ones; they are done by now.
+  await page.waitForTimeout(3000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const taken: { profile?: CpuProfile } = {};
+  const tap = await tapStar(page, 0, false, {
+    before: () => cdp.send('Profiler.start').then(() => undefined),
+    async drawn() {
+      const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      taken.profile = stopped.profile;
+    },
+  });
+  const { profile } = taken;
+  if (!profile) throw new Error('No profile came back.');
+  const sampleMs = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
+  const selfMs = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
+    selfMs.set(name, (selfMs.get(name) ?? 0) + (node.hitCount ?? 0) * sampleMs);
+  }
+  out(`\nStar tap, ${LARGE} items, unminified build: ${ms(tap.drawnMs)} to the drawn star`);
+  out(`  requests after the tap: ${tap.requests.join(', ')}`);
+  const top = [...selfMs].filter(([name]) => !name.startsWith('(idle)'));
+  top.sort((a, b) => b[1] - a[1]);
+  for (const [name, time] of top.slice(0, PROFILE_LINES)) out(`  ${ms(time).padStart(9)}  ${name}`);
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function timeOpenings(page: Page): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < OPENINGS; i += 1) times.push(await openHistory(page));
-  return median(times);
+/**
+ * The openings of each page, taking turns, so that a slow phase of the shared
+ * machine weighs on both alike.
+ */
+async function timeOpenings(pages: Page[]): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
+  for (let i = 0; i < OPENINGS; i += 1) {
+    for (const [n, page] of pages.entries()) times[n]?.push(await openHistory(page));
+  }
+  return times;
 }
+
+const listed = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 interface StarTap extends RenderCounts {
   drawnMs: number;
+  /** When each commit after the tap ended, in ms after it. */
+  commitsAt: number[];
   /** Each request after the tap as "path start–end", in ms after it. */
   requests: string[];
 }
@@ -100,7 +182,18 @@ interface StarTap extends RenderCounts {
  * `counting`, the components rendered until the list settles. Counting slows
  * every commit, so a time is measured with it off.
  */
-async function tapStar(page: Page, index: number, counting: boolean): Promise<StarTap> {
+/** Steps around the tap alone, such as a profiler's start and stop. */
+interface AroundTap {
+  before(): Promise<void>;
+  drawn(): Promise<void>;
+}
+
+async function tapStar(
+  page: Page,
+  index: number,
+  counting: boolean,
+  around?: AroundTap,
+): Promise<StarTap> {
   const star = page.getByRole('checkbox', { name: /^Favorite:/ }).nth(index);
   const label = await star.getAttribute('aria-label');
   const wanted = (await star.getAttribute('aria-checked')) === 'true' ? 'false' : 'true';
@@ -110,7 +203,15 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     ({ name, on, checked }) => {
       const counts = window.__lucidleafRenders;
       if (counts) {
-        Object.assign(counts, { commits: 0, perCommit: [], renders: 0, mounts: 0, byName: {} });
+        Object.assign(counts, {
+          commits: 0,
+          perCommit: [],
+          renders: 0,
+          mounts: 0,
+          byName: {},
+          byCommit: [],
+          committedAt: [],
+        });
         counts.enabled = on;
       }
       const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
@@ -131,10 +232,12 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     },
     { name: label, on: counting, checked: wanted },
   );
+  await around?.before();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const drawnMs = await page.evaluate(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
+  await around?.drawn();
   const requests = await page.evaluate((skip) => {
     const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
     return performance
@@ -149,6 +252,8 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
   }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
+  const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+  const commitsAt = (counts?.committedAt ?? []).map((at) => Math.round(at - tappedAt));
   return {
     enabled: counting,
     commits: NaN,
@@ -156,22 +261,28 @@ async function tapStar(page: Page, index: number, counting: boolean): Promise<St
     renders: NaN,
     mounts: NaN,
     byName: {},
+    byCommit: [],
+    committedAt: [],
     ...counts,
     drawnMs,
+    commitsAt,
     requests,
   };
 }
 
 async function main(): Promise<void> {
   out('Exporting the web build and starting the stand-in…');
-  const app = await startWebApp();
+  const app = await startWebApp({ noMinify: NAMES || PROFILE });
   try {
+    if (NAMES) return await nameRenders(app);
+    if (PROFILE) return await profileTap(app);
     await seed(app, 'large@bench.test', LARGE);
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');
     const small = await signedInPage(app, 'small@bench.test');
-    const atLarge = await timeOpenings(large);
-    const atSmall = await timeOpenings(small);
+    const [largeTimes = [], smallTimes = []] = await timeOpenings([large, small]);
+    const atLarge = median(largeTimes);
+    const atSmall = median(smallTimes);
     out(`\nHistory in Chromium at ${CPU_SLOWDOWN}× CPU`);
     report(
       `opening History, ${LARGE} items against ${SMALL}`,
@@ -179,9 +290,14 @@ async function main(): Promise<void> {
       atLarge / atSmall,
       OPEN_TARGET,
     );
-    // The first row's star on, then off again.
+    out(`       each opening: ${listed(largeTimes)} against ${listed(smallTimes)}`);
+    // The first row's star on and off again: counted once, then timed a few
+    // times (the median, as the shared machine's load varies from tap to tap).
     const counted = await tapStar(large, 0, true);
-    const timed = await tapStar(large, 0, false);
+    const taps: StarTap[] = [];
+    for (let i = 0; i < TIMED_TAPS; i += 1) taps.push(await tapStar(large, 0, false));
+    const drawn = taps.map((tap) => tap.drawnMs);
+    const timed = taps.find((tap) => tap.drawnMs === median(drawn)) ?? counted;
     const renderVerdict = counted.renders <= RENDER_TARGET ? 'ok' : 'MISSED';
     out(
       `${renderVerdict.padEnd(6)} star tap, ${LARGE} items: ${counted.renders} component renders ` +
@@ -195,9 +311,11 @@ async function main(): Promise<void> {
     const timeVerdict = timed.drawnMs <= STAR_TARGET_MS ? 'ok' : 'MISSED';
     out(
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
-        `drawn star (target ≤ ${STAR_TARGET_MS} ms)`,
+        `drawn star (target ≤ ${STAR_TARGET_MS} ms), the median of ${TIMED_TAPS}: ` +
+        listed(drawn),
     );
-    out(`       requests after the tap (ms after it): ${timed.requests.join(', ')}`);
+    out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
+    out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);
   } finally {
     await app.close();
   }

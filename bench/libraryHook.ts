@@ -14,6 +14,10 @@ export interface RenderCounts {
   mounts: number;
   /** Renders by component name. */
   byName: Record<string, number>;
+  /** Renders by component name in each commit. */
+  byCommit: Record<string, number>[];
+  /** When each commit ended (`performance.now()`), counted or not. */
+  committedAt: number[];
 }
 
 declare global {
@@ -52,10 +56,12 @@ export function installRenderCounter(): void {
     renders: 0,
     mounts: 0,
     byName: {},
+    byCommit: [],
+    committedAt: [],
   };
   window.__lucidleafRenders = counts;
 
-  function visit(fiber: Fiber | null): void {
+  function visit(fiber: Fiber | null, commit: Record<string, number>): void {
     for (let node = fiber; node; node = node.sibling) {
       if (COMPONENT_TAGS.has(node.tag) && (node.flags & PERFORMED_WORK) !== 0) {
         const last = counted.get(node);
@@ -64,10 +70,11 @@ export function installRenderCounter(): void {
           counts.renders += 1;
           const name = nameOf(node.type);
           counts.byName[name] = (counts.byName[name] ?? 0) + 1;
+          commit[name] = (commit[name] ?? 0) + 1;
           if (!node.alternate) counts.mounts += 1;
         }
       }
-      visit(node.child);
+      visit(node.child, commit);
     }
   }
 
@@ -89,11 +96,14 @@ export function installRenderCounter(): void {
         return nextId;
       },
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        counts.committedAt.push(performance.now());
         if (!counts.enabled) return;
         counts.commits += 1;
         const before = counts.renders;
-        visit(root.current);
+        const commit: Record<string, number> = {};
+        visit(root.current, commit);
         counts.perCommit.push(counts.renders - before);
+        counts.byCommit.push(commit);
       },
       onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {},

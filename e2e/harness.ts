@@ -51,6 +51,8 @@ function findChromium(): string {
 export interface WebBuildOptions {
   /** A development build, which honours the development-only settings below. */
   dev?: boolean;
+  /** Keeps the names in the bundle, for a profile that names the components. */
+  noMinify?: boolean;
   /** Build-time settings (`EXPO_PUBLIC_…`) besides the service origin. */
   env?: Readonly<Record<string, string>>;
 }
@@ -65,6 +67,7 @@ function exportWeb(apiBase: string, options: WebBuildOptions): void {
       '--platform',
       'web',
       ...(options.dev ? ['--dev'] : []),
+      ...(options.noMinify ? ['--no-minify'] : []),
       '--output-dir',
       WEB_DIR,
     ],

@@ -272,4 +272,42 @@ describe('buildHistoryRows', () => {
       ),
     );
   });
+
+  it('sorts a list with some items changed as it sorts that list afresh', () => {
+    const item = fc.record({
+      id: fc.nat({ max: 5 }),
+      title: fc.constantFrom('apple', 'Äpple', 'banana'),
+      category: fc.constantFrom('News', 'news', 'Art', ''),
+      created_at: fc.constantFrom(day(1), day(2), 'never'),
+      is_favorite: fc.boolean(),
+    });
+    const change = fc.constantFrom<(held: HistoryItem) => HistoryItem>(
+      (held) => ({ ...held, is_favorite: !held.is_favorite }),
+      (held) => ({ ...held, created_at: day(3) }),
+      (held) => ({ ...held, title: 'Apple' }),
+      (held) => ({ ...held, category: 'Zoo' }),
+    );
+    const shown = (rows: HistoryRow[]) =>
+      rows.map((row) => (row.kind === 'item' ? row.item : row.key));
+    fc.assert(
+      fc.property(
+        fc.array(item, { minLength: 1, maxLength: 20 }),
+        fc.array(fc.tuple(fc.nat(), change), { maxLength: 4 }),
+        fc.constantFrom('date', 'title', 'type', 'category'),
+        fc.constantFrom('', 'News'),
+        (held, changes, order, filter) => {
+          const next: HistoryItem[] = held.slice();
+          for (const [at, changed] of changes) {
+            const i = at % next.length;
+            next[i] = changed(next[i] as HistoryItem);
+          }
+          buildHistoryRows(held, filter, order);
+          const afterHeld = shown(buildHistoryRows(next, filter, order));
+          // A sort of another list in between leaves nothing of the held one to go on.
+          buildHistoryRows([], '', 'date');
+          expect(afterHeld).toEqual(shown(buildHistoryRows(next, filter, order)));
+        },
+      ),
+    );
+  });
 });

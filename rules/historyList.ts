@@ -293,6 +293,59 @@ function sortedOrder(
   return indexes;
 }
 
+/** The last list sorted, and how: a refetch mostly sorts the same items again. */
+interface LastSort {
+  items: readonly HistoryItem[];
+  facts: readonly ItemFacts[];
+  ranking: TextRanking | null;
+  byDate: boolean;
+  headed: boolean;
+  keys: readonly string[] | null;
+  rows: readonly HistoryRow[];
+  /** The place in `rows` of each item's row. */
+  rowOf: Uint32Array;
+}
+
+let lastSort: LastSort | null = null;
+
+/**
+ * The rows of the last sort with the rows of the changed items swapped in,
+ * when their texts and dates are those of the items they replace: the order
+ * follows from the texts and dates at each place alone, so it holds, and a
+ * star or a refetch of the same list sorts nothing. Null when the order may
+ * differ.
+ */
+function rowsOfChangedItems(
+  last: LastSort,
+  items: readonly HistoryItem[],
+  ranking: TextRanking | null,
+): HistoryRow[] | null {
+  const changed: number[] = [];
+  for (let i = 0; i < items.length; i += 1) if (items[i] !== last.items[i]) changed.push(i);
+  const changedFacts = changed.map((i) => itemFacts(items[i] as HistoryItem));
+  const changedKeys = ranking
+    ? changed.map((i, n) => ranking.keyOf(items[i] as HistoryItem, changedFacts[n] as ItemFacts))
+    : null;
+  const sameOrder = changed.every(
+    (i, n) =>
+      (changedFacts[n] as ItemFacts).when === (last.facts[i] as ItemFacts).when &&
+      (!changedKeys || changedKeys[n] === last.keys?.[i]),
+  );
+  if (!sameOrder) return null;
+  const facts = last.facts.slice();
+  const keys = last.keys ? last.keys.slice() : null;
+  const rows = last.rows.slice();
+  changed.forEach((i, n) => {
+    const itemFact = changedFacts[n] as ItemFacts;
+    facts[i] = itemFact;
+    if (keys && changedKeys) keys[i] = changedKeys[n] as string;
+    rows[last.rowOf[i] as number] = itemFact.row;
+  });
+  factsByList.set(items, facts);
+  lastSort = { ...last, items, facts, keys, rows };
+  return rows.slice();
+}
+
 /** The rows of `sortedOrder`; under a grouping, a heading before each run of one text. */
 function sortedItemRows(
   items: readonly HistoryItem[],
@@ -300,21 +353,34 @@ function sortedItemRows(
   byDate: boolean,
   headed = false,
 ): HistoryRow[] {
+  const last = lastSort;
+  if (
+    last &&
+    last.ranking === ranking &&
+    last.byDate === byDate &&
+    last.headed === headed &&
+    last.items.length === items.length
+  ) {
+    const rows = rowsOfChangedItems(last, items, ranking);
+    if (rows) return rows;
+  }
   const facts = factsOfList(items);
   const keys = ranking ? items.map((item, i) => ranking.keyOf(item, facts[i] as ItemFacts)) : null;
   const indexes = sortedOrder(items, facts, keys, ranking, byDate);
-  if (!headed || !keys) return Array.from(indexes, (i) => (facts[i] as ItemFacts).row);
+  const rowOf = new Uint32Array(items.length);
   const rows: HistoryRow[] = [];
   let heading: string | null = null;
   for (const i of indexes) {
-    const name = keys[i] as string;
-    if (name !== heading) {
+    const name = keys?.[i] as string;
+    if (headed && keys && name !== heading) {
       heading = name;
       rows.push({ kind: 'heading', key: `heading-${name}`, category: name });
     }
+    rowOf[i] = rows.length;
     rows.push((facts[i] as ItemFacts).row);
   }
-  return rows;
+  lastSort = { items, facts, ranking, byDate, headed, keys, rows, rowOf };
+  return rows.slice();
 }
 
 /**

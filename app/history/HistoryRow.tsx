@@ -3,11 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
-import { itemsById } from '../../rules/heldItems';
+import { heldItemById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
-import type { AppState } from '../controller/types';
 import type { AppStyles } from '../widgets/styles';
 import { badgeLineOf, metaLineOf } from './historyRowText';
 
@@ -42,7 +41,7 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
  */
 function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
   const { styles } = useAppearance();
-  const held = useApp((s) => itemsById(s.historyItems).get(row.item.id));
+  const held = useApp((s) => heldItemById(s.historyItems, row.item.id));
   const item = held ?? row.item;
   return (
     <View style={styles.historyRow}>
@@ -76,10 +75,9 @@ function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
  */
 const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryItem }) {
   const { styles } = useAppearance();
+  // The handlers are read at the press: a listener per row would run at every change of the store.
   const store = useAppStore();
-  const openTagEditor = useApp((s) => s.openTagEditor);
-  const openReader = useApp((s) => s.openReader);
-  const heldItem = () => itemsById(store.getState().historyItems).get(item.id) ?? item;
+  const heldItem = () => heldItemById(store.getState().historyItems, item.id) ?? item;
   const title = textOf(item.title);
   const { typeLabel, category, billing } = badgeLineOf(item);
   const meta = metaLineOf(item);
@@ -89,7 +87,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
     // Both blocks stay usable while a request runs.
     <View style={styles.historyMain}>
       <Pressable
-        onPress={() => openTagEditor(heldItem())}
+        onPress={() => store.getState().openTagEditor(heldItem())}
         accessibilityRole="button"
         // The name starts with what the line shows, then says what a press does.
         accessibilityLabel={`${tagsLabel}, edit tags`}
@@ -106,7 +104,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
         <Text style={styles.historyEditMark}>✎</Text>
       </Pressable>
       <Pressable
-        onPress={() => void openReader(item.id, { returnScreen: 'history' })}
+        onPress={() => void store.getState().openReader(item.id, { returnScreen: 'history' })}
         accessibilityRole="button"
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
@@ -127,14 +125,14 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
   const store = useAppStore();
   const starred = isTrueLike(item.is_favorite);
   const named = (action: string) => (title ? `${action}: ${title}` : action);
-  const unlessBusy = (action: (state: AppState) => Promise<void>) => () => {
+  const onStar = () => {
     const state = store.getState();
-    if (!state.busy) void action(state);
+    if (!state.busy) void state.handleFavorite(item);
   };
   return (
     <View style={styles.historyActions}>
       <Pressable
-        onPress={unlessBusy((state) => state.handleFavorite(item))}
+        onPress={onStar}
         // The star is an on/off mark, so it is announced as checked or not.
         accessibilityRole="checkbox"
         accessibilityLabel={named('Favorite')}
@@ -143,14 +141,32 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
       >
         <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
       </Pressable>
-      <Pressable
-        onPress={unlessBusy((state) => state.confirmDelete(item))}
-        accessibilityRole="button"
-        accessibilityLabel={named('Delete')}
-        hitSlop={8}
-      >
-        <Text style={styles.deleteMark}>✕</Text>
-      </Pressable>
+      <DeleteButton item={item} label={named('Delete')} />
     </View>
   );
 }
+
+interface DeleteButtonProps {
+  item: HistoryItem;
+  label: string;
+}
+
+/** The same mark while the item keeps its id and its name: a star does not draw it again. */
+function sameDelete(previous: DeleteButtonProps, next: DeleteButtonProps): boolean {
+  return previous.item.id === next.item.id && previous.label === next.label;
+}
+
+/** The delete mark; the press asks about the held copy of the item as it is then. */
+const DeleteButton = memo(function DeleteButton({ item, label }: DeleteButtonProps) {
+  const { styles } = useAppearance();
+  const store = useAppStore();
+  const onPress = () => {
+    const state = store.getState();
+    if (!state.busy) void state.confirmDelete(heldItemById(state.historyItems, item.id) ?? item);
+  };
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <Text style={styles.deleteMark}>✕</Text>
+    </Pressable>
+  );
+}, sameDelete);

@@ -155,6 +155,20 @@ describe('a changed item', () => {
     expect(store.getState().tagEditorItem).toBe(store.getState().historyItems[0]);
     meta.mockRestore();
   });
+
+  it('is deleted as held at the press, after a star and after a new title', () => {
+    const confirmDelete = jest.fn(() => Promise.resolve());
+    const { store } = renderHistory({ historyItems: [TIDES, REPORT], confirmDelete });
+    const starred = { ...TIDES, is_favorite: false };
+    act(() => store.setState({ historyItems: [starred, REPORT] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Tides' }));
+    expect(confirmDelete).toHaveBeenLastCalledWith(starred);
+
+    const renamed = { ...starred, title: 'Tidal flats' };
+    act(() => store.setState({ historyItems: [renamed, REPORT] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Tidal flats' }));
+    expect(confirmDelete).toHaveBeenLastCalledWith(renamed);
+  });
 });
 
 describe('an empty list', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import {
   buildHistoryRows,
   getCategoryOptions,
+  type HistoryItem,
   type HistoryRow as Row,
 } from '../../rules/historyList';
 import { sameRowKeys } from '../../rules/heldItems';
@@ -113,11 +114,14 @@ function HistoryList() {
   );
 }
 
+const NO_ITEMS: readonly HistoryItem[] = [];
+
 /** The tag editor over everything while an item is chosen; drawn anew, with fresh choices, for each item. */
 function HistoryTagEditor() {
   const item = useApp((s) => s.tagEditorItem);
   const settingsRecord = useApp((s) => s.settingsRecord);
-  const historyItems = useApp((s) => s.historyItems);
+  // The list only while the editor shows, so a refetch does not draw this view again.
+  const historyItems = useApp((s) => (s.tagEditorItem ? s.historyItems : NO_ITEMS));
   const closeTagEditor = useApp((s) => s.closeTagEditor);
   const handleSaveTags = useApp((s) => s.handleSaveTags);
   // Worked out only while the editor shows: a large library makes it costly.

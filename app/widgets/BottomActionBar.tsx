@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
@@ -63,24 +63,47 @@ export function BottomActionBar({
           // The button itself is announced as busy.
           <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} aria-hidden />
         ) : (
-          <>
-            <Text
-              style={[
-                styles.actionButtonText,
-                filled ? styles.actionButtonTextFilled : styles.actionButtonTextOutlined,
-              ]}
-            >
-              {/* A space keeps the label apart from the count in the button's text. */}
-              {showBadge ? `${label} ` : label}
-            </Text>
-            {showBadge ? (
-              <View style={styles.actionBadge}>
-                <Text style={styles.actionBadgeText}>{badge}</Text>
-              </View>
-            ) : null}
-          </>
+          <ActionFace
+            label={label}
+            badge={showBadge ? badge : null}
+            filled={filled}
+            styles={styles}
+          />
         )}
       </Pressable>
     </View>
   );
 }
+
+interface ActionFaceProps {
+  label: string;
+  /** The count for the pill, or none. */
+  badge: number | null;
+  filled: boolean;
+  styles: AppStyles;
+}
+
+/**
+ * The button's text and pill. A request blocks the button twice per action;
+ * kept apart, only the pressable draws again then.
+ */
+const ActionFace = memo(function ActionFace({ label, badge, filled, styles }: ActionFaceProps) {
+  return (
+    <>
+      <Text
+        style={[
+          styles.actionButtonText,
+          filled ? styles.actionButtonTextFilled : styles.actionButtonTextOutlined,
+        ]}
+      >
+        {/* A space keeps the label apart from the count in the button's text. */}
+        {badge !== null ? `${label} ` : label}
+      </Text>
+      {badge !== null ? (
+        <View style={styles.actionBadge}>
+          <Text style={styles.actionBadgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+});

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,34 +32,73 @@ interface BottomTabBarProps {
 /** The tab row at the foot of the shell; it takes up the bottom safe-area inset. */
 export function BottomTabBar({ screen, onChange, disabled = false, styles }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const bottom = Math.max(insets.bottom, MIN_BOTTOM_PADDING);
+  const barStyle = useMemo(() => [styles.tabBar, { paddingBottom: bottom }], [styles, bottom]);
   return (
-    <View
-      style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_PADDING) }]}
-      accessibilityRole="tablist"
-    >
-      {TABS.map((tab) => {
-        const selected = screen === tab.id;
-        return (
-          <Pressable
-            key={tab.id}
-            // A press on the tab already shown still reports it.
-            onPress={() => onChange(tab.id)}
-            disabled={disabled}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            aria-disabled={disabled}
-            style={[styles.tabButton, selected && styles.tabButtonSelected]}
-          >
-            <TabIcon
-              symbol={selected ? tab.iconActive : tab.icon}
-              active={selected}
-              styles={styles}
-            />
-            <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={barStyle} accessibilityRole="tablist">
+      {TABS.map((tab) => (
+        <TabButton
+          key={tab.id}
+          tab={tab}
+          selected={screen === tab.id}
+          disabled={disabled}
+          onChange={onChange}
+          styles={styles}
+        />
+      ))}
     </View>
   );
 }
+
+interface TabButtonProps {
+  tab: TabSpec;
+  selected: boolean;
+  disabled: boolean;
+  onChange: (tab: TabId) => void;
+  styles: AppStyles;
+}
+
+/**
+ * One tab. Requests turn `disabled` on and off twice per action, so the glyph
+ * and the label are kept apart from it: only the pressable draws again.
+ */
+const TabButton = memo(function TabButton({
+  tab,
+  selected,
+  disabled,
+  onChange,
+  styles,
+}: TabButtonProps) {
+  // A press on the tab already shown still reports it.
+  const onPress = useCallback(() => onChange(tab.id), [onChange, tab.id]);
+  const style = useMemo(
+    () => [styles.tabButton, selected && styles.tabButtonSelected],
+    [styles, selected],
+  );
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      style={style}
+    >
+      <TabFace tab={tab} selected={selected} styles={styles} />
+    </Pressable>
+  );
+});
+
+const TabFace = memo(function TabFace({
+  tab,
+  selected,
+  styles,
+}: Pick<TabButtonProps, 'tab' | 'selected' | 'styles'>) {
+  return (
+    <>
+      <TabIcon symbol={selected ? tab.iconActive : tab.icon} active={selected} styles={styles} />
+      <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{tab.label}</Text>
+    </>
+  );
+});
