@@ -1,0 +1,12 @@
+import { ReaderScreen } from './reader/ReaderScreen';
+import { AppShell } from './shell/AppShell';
+
+export interface SignedInScreensProps {
+  /** The reader is open and shown in place of the tabs. */
+  reader: boolean;
+}
+
+/** What a signed-in user sees: the reader while it is open, else the tab screens. */
+export function SignedInScreens({ reader }: SignedInScreensProps) {
+  return reader ? <ReaderScreen /> : <AppShell />;
+}
