@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
+import { NO_FOCUS_RING } from './focusRing';
 
 /**
  * Fixed colours that belong to no palette: the credit billing badge's tint and the
@@ -95,7 +96,8 @@ export function createStyles(palette: Readonly<Palette>) {
     captionDimmed: { opacity: DIMMED_OPACITY },
 
     // Outlined text fields: the field is see-through, so its text and placeholder sit on the
-    // ground below; a 2-point border shows focus, one point less padding keeps the text still.
+    // ground below; a 2-point border shows focus (the browser's own ring is off), and one
+    // point less padding keeps the text still.
     field: {
       minHeight: 56,
       borderWidth: 1,
@@ -105,7 +107,7 @@ export function createStyles(palette: Readonly<Palette>) {
       paddingVertical: 16,
       fontSize: 16,
       color: palette.onSurface,
-      outlineWidth: 0,
+      ...NO_FOCUS_RING,
     },
     fieldFocused: {
       borderWidth: 2,
