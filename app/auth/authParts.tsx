@@ -1,13 +1,13 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
 import { FormButton } from '../widgets/FormButton';
-import { PasswordInput } from '../widgets/PasswordInput';
 import { MessageLines } from '../widgets/MessageLines';
+import { OutlinedField } from '../widgets/OutlinedField';
+import { PasswordInput } from '../widgets/PasswordInput';
 import { TextLink } from '../widgets/TextLink';
 import type { AuthMode } from './authSlice';
 
@@ -27,16 +27,17 @@ export const authLayout = StyleSheet.create({
 export function EmailField() {
   const authEmail = useApp((s) => s.authEmail);
   const setAuthEmail = useApp((s) => s.setAuthEmail);
+  const { styles } = useAppearance();
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       label="Email"
-      accessibilityLabel="Email"
+      labelInNotch
       value={authEmail}
       onChangeText={setAuthEmail}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
+      styles={styles}
     />
   );
 }
@@ -53,7 +54,8 @@ const PASSWORD_SETTERS = {
 export function PasswordField({ field, label }: { field: PasswordFieldName; label: string }) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
-  return <PasswordInput label={label} value={value} onChangeText={setValue} />;
+  const { styles } = useAppearance();
+  return <PasswordInput label={label} value={value} onChangeText={setValue} styles={styles} />;
 }
 
 /** The error and success lines; the verify mode puts the success line first. */

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import {
   ITEM_TYPES,
@@ -14,6 +13,7 @@ import { useApp } from '../controller/StoreContext';
 import { Chip, ChipGroup } from '../widgets/Chip';
 import { FormButton } from '../widgets/FormButton';
 import { ModalSheet } from '../widgets/ModalSheet';
+import { OutlinedField } from '../widgets/OutlinedField';
 import { tagsToSave, type HistoryTags } from './historySlice';
 
 const MAX_CUSTOM_CATEGORY = 64;
@@ -102,13 +102,13 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
           ))}
         </ChipGroup>
         <Text style={styles.caption}>Custom category</Text>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
+          label="Custom category"
           placeholder="Or type a new one"
-          accessibilityLabel="Custom category"
           value={customCategory}
           onChangeText={setCustomCategory}
           maxLength={MAX_CUSTOM_CATEGORY}
+          styles={styles}
         />
       </ScrollView>
       <View style={styles.sheetButtons}>

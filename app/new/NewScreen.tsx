@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
@@ -9,6 +8,7 @@ import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { HintBox } from '../widgets/HintBox';
 import { MessageLines } from '../widgets/MessageLines';
+import { OutlinedField } from '../widgets/OutlinedField';
 import { canSimplify } from './composerRules';
 
 const SHARE_HINT =
@@ -108,17 +108,16 @@ function MessageField() {
   return (
     <>
       <Text style={styles.caption}>Message</Text>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
+        label="Message"
         multiline
         numberOfLines={6}
-        textAlignVertical="top"
         style={layout.message}
         placeholder="Paste a message, article, post, or research snippet…"
-        accessibilityLabel="Message"
         value={composerMessage}
         onChangeText={setComposerMessage}
         disabled={locked}
+        styles={styles}
       />
     </>
   );
@@ -132,16 +131,16 @@ function LinkField() {
   return (
     <>
       <Text style={styles.caption}>Link</Text>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
+        label="Link"
         placeholder="YouTube or article URL…"
-        accessibilityLabel="Link"
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
         value={composerLink}
         onChangeText={setComposerLink}
         disabled={locked}
+        styles={styles}
       />
     </>
   );

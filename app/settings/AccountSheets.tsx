@@ -58,7 +58,16 @@ const PASSWORD_SETTERS = {
 function PasswordSheetField({ field, label }: { field: PasswordFieldName; label: string }) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
-  return <PasswordInput label={label} value={value} onChangeText={setValue} />;
+  const { styles } = useAppearance();
+  return (
+    <PasswordInput
+      label={label}
+      value={value}
+      onChangeText={setValue}
+      ground="surface"
+      styles={styles}
+    />
+  );
 }
 
 function PasswordMessages() {

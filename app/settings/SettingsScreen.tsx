@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch, TextInput } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { getModelsForProvider, getProviderOrder } from '../../rules/providers';
 import { THEME_OPTIONS } from '../../rules/theme';
@@ -10,6 +10,7 @@ import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
+import { OutlinedField } from '../widgets/OutlinedField';
 import { Chip, ChipGroup } from '../widgets/Chip';
 import { activeCatalog } from '../controller/settingsDrafts';
 import {
@@ -205,9 +206,8 @@ function ApiKeyField() {
   return (
     <>
       <Text style={styles.caption}>API key</Text>
-      <TextInput
-        mode="outlined"
-        accessibilityLabel="API key"
+      <OutlinedField
+        label="API key"
         placeholder={apiKeyPlaceholder(settingsRecord)}
         value={apiKey}
         onChangeText={editApiKey}
@@ -215,8 +215,7 @@ function ApiKeyField() {
         autoCapitalize="none"
         autoCorrect={false}
         disabled={busy}
-        // Paper only stops editing; the locked state is announced through its aria prop.
-        aria-disabled={busy}
+        styles={styles}
       />
     </>
   );

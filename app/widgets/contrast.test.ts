@@ -68,6 +68,23 @@ const TEXT_ROLES: [Role[], Ground[]][] = [
   [['optionRowText'], ['surface']],
   [['optionRowText', 'selectedRowText'], [{ role: 'selectedRow', on: ['surface'] }]],
   [['pickerFieldText'], [{ role: 'pickerField', on: ['surface'] }]],
+  [['field'], ['background', 'surface']],
+  [['fieldPlaceholder'], ['background', 'surface']],
+  [
+    ['field', 'fieldDisabled'],
+    ['background', 'surface'],
+  ],
+  [
+    ['fieldPlaceholder', 'fieldDisabled'],
+    ['background', 'surface'],
+  ],
+  [['fieldLabel'], [{ role: 'fieldLabel', on: ['background'] }]],
+  [['fieldLabel', 'fieldLabelFocused'], [{ role: 'fieldLabel', on: ['background'] }]],
+  [['fieldLabel', 'fieldLabelOnSurface'], [{ role: 'fieldLabelOnSurface', on: ['surface'] }]],
+  [
+    ['fieldLabel', 'fieldLabelOnSurface', 'fieldLabelFocused'],
+    [{ role: 'fieldLabelOnSurface', on: ['surface'] }],
+  ],
   [['historyGroupHeading'], ['background']],
   [['historyTypeLabel'], [{ role: 'historyRow', on: ['background'] }]],
   [['historyCategory'], [{ role: 'historyRow', on: ['background'] }]],
@@ -98,6 +115,8 @@ const TEXT_ROLES: [Role[], Ground[]][] = [
 
 // The star, the edit and delete marks and the tab glyphs are symbols that stand for a state or an action.
 const GLYPH_ROLES = new Set<Role>(['favoriteStar', 'historyEditMark', 'deleteMark', 'tabIcon']);
+// Text of a locked control needs no 4.5:1, yet it stays readable at the large-text 3:1.
+const LOCKED_ROLES = new Set<Role>(['fieldDisabled']);
 
 describe.each([
   ['light', lightColors],
@@ -128,7 +147,27 @@ describe.each([
       [color[0], color[1], color[2], color[3] * Number(style.opacity ?? 1)],
       ground,
     );
-    const needed = isLarge(style) || roles.some((role) => GLYPH_ROLES.has(role)) ? 3 : 4.5;
+    const needed =
+      isLarge(style) || roles.some((role) => GLYPH_ROLES.has(role) || LOCKED_ROLES.has(role))
+        ? 3
+        : 4.5;
     expect(contrast(seen, ground)).toBeGreaterThanOrEqual(needed);
   });
+});
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+])('focus indicator of the %s style set', (_name, palette) => {
+  const styles = createStyles(palette);
+  // The focused field's border is its only focus indicator: it must stand out 3:1 from the ground.
+  it.each(['background', 'surface'] as const)(
+    'a focused field’s border stands out on %s',
+    (ground) => {
+      const { borderColor } = StyleSheet.flatten(styles.fieldFocused) as { borderColor: string };
+      expect(contrast(parseColor(borderColor), parseColor(palette[ground]))).toBeGreaterThanOrEqual(
+        3,
+      );
+    },
+  );
 });

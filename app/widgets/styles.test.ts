@@ -41,6 +41,15 @@ const ROLE_COLORS: [Role, string, PaletteColor | { fixed: string | number }][] =
   ['actionButtonBlocked', 'opacity', { fixed: 0.55 }],
   ['pickerFieldDisabled', 'opacity', { fixed: 0.6 }],
   ['captionDimmed', 'opacity', { fixed: 0.72 }],
+  ['field', 'borderColor', 'outline'],
+  ['field', 'color', 'onSurface'],
+  ['fieldFocused', 'borderColor', 'primary'],
+  ['fieldPlaceholder', 'color', 'onSurfaceVariant'],
+  ['fieldCursor', 'color', 'primary'],
+  ['fieldLabel', 'backgroundColor', 'background'],
+  ['fieldLabelOnSurface', 'backgroundColor', 'surface'],
+  ['fieldLabelFocused', 'color', 'primary'],
+  ['fieldDisabled', 'opacity', { fixed: 0.72 }],
 ];
 
 describe.each([

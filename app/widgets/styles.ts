@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
+import { NO_FOCUS_RING } from './focusRing';
 
 /**
  * Fixed colours that belong to no palette: the credit billing badge's tint and the
@@ -9,7 +10,10 @@ import type { Palette } from '../../rules/theme';
 export const CREDIT_BADGE_BACKGROUND = 'rgba(155, 135, 255, 0.15)';
 export const STARRED_COLOR = '#a8861c';
 
-/** Opacities with a meaning: blocked action button, disabled picker field, dimmed caption. */
+/**
+ * Opacities with a meaning: blocked action button, disabled picker field, dimmed caption and
+ * locked text field (whose placeholder stays readable, 3:1, at that opacity).
+ */
 const BLOCKED_OPACITY = 0.55;
 const DISABLED_FIELD_OPACITY = 0.6;
 const DIMMED_OPACITY = 0.72;
@@ -90,6 +94,45 @@ export function createStyles(palette: Readonly<Palette>) {
       marginBottom: 4,
     },
     captionDimmed: { opacity: DIMMED_OPACITY },
+
+    // Outlined text fields: the field is see-through, so its text and placeholder sit on the
+    // ground below; a 2-point border shows focus (the browser's own ring is off), and one
+    // point less padding keeps the text still.
+    field: {
+      minHeight: 56,
+      borderWidth: 1,
+      borderColor: palette.outline,
+      borderRadius: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 16,
+      fontSize: 16,
+      color: palette.onSurface,
+      ...NO_FOCUS_RING,
+    },
+    fieldFocused: {
+      borderWidth: 2,
+      borderColor: palette.primary,
+      paddingHorizontal: 15,
+      paddingVertical: 15,
+    },
+    fieldMultiline: { lineHeight: 24, textAlignVertical: 'top' },
+    fieldDisabled: { opacity: DIMMED_OPACITY },
+    fieldPlaceholder: { color: palette.onSurfaceVariant },
+    fieldCursor: { color: palette.primary },
+    // The label in the outline's notch, painted in the ground's colour to cut the outline.
+    fieldLabel: {
+      position: 'absolute',
+      top: 0,
+      left: 12,
+      paddingHorizontal: 4,
+      fontSize: 12,
+      lineHeight: 16,
+      color: palette.onSurfaceVariant,
+      backgroundColor: palette.background,
+      pointerEvents: 'none',
+    },
+    fieldLabelOnSurface: { backgroundColor: palette.surface },
+    fieldLabelFocused: { color: palette.primary },
 
     // Chips
     chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
