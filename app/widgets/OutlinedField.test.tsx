@@ -81,7 +81,7 @@ describe('OutlinedField', () => {
   it('shows focus with a 2-point primary border, without moving the text', () => {
     const { field } = renderField();
     const rest = borderOf(field);
-    expect(rest).toMatchObject({ borderWidth: 1, borderColor: lightColors.outline });
+    expect(rest).toMatchObject({ borderWidth: 1, borderColor: lightColors.onSurfaceVariant });
     fireEvent(field, 'focus');
     const focused = borderOf(screen.getByLabelText('Email'));
     expect(focused).toMatchObject({ borderWidth: 2, borderColor: lightColors.primary });

@@ -160,14 +160,17 @@ describe.each([
   ['dark', darkColors],
 ])('focus indicator of the %s style set', (_name, palette) => {
   const styles = createStyles(palette);
-  // The focused field's border is its only focus indicator: it must stand out 3:1 from the ground.
-  it.each(['background', 'surface'] as const)(
-    'a focused field’s border stands out on %s',
-    (ground) => {
-      const { borderColor } = StyleSheet.flatten(styles.fieldFocused) as { borderColor: string };
-      expect(contrast(parseColor(borderColor), parseColor(palette[ground]))).toBeGreaterThanOrEqual(
-        3,
-      );
-    },
-  );
+  // A field's outline shows where it is (1.4.11), and the focused border is its only
+  // focus indicator: both stand out 3:1 from the ground.
+  it.each([
+    ['field', 'background'],
+    ['field', 'surface'],
+    ['fieldFocused', 'background'],
+    ['fieldFocused', 'surface'],
+  ] as const)('the border of %s stands out on %s', (role, ground) => {
+    const { borderColor } = StyleSheet.flatten(styles[role]) as { borderColor: string };
+    expect(contrast(parseColor(borderColor), parseColor(palette[ground]))).toBeGreaterThanOrEqual(
+      3,
+    );
+  });
 });

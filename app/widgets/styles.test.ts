@@ -41,7 +41,7 @@ const ROLE_COLORS: [Role, string, PaletteColor | { fixed: string | number }][] =
   ['actionButtonBlocked', 'opacity', { fixed: 0.55 }],
   ['pickerFieldDisabled', 'opacity', { fixed: 0.6 }],
   ['captionDimmed', 'opacity', { fixed: 0.72 }],
-  ['field', 'borderColor', 'outline'],
+  ['field', 'borderColor', 'onSurfaceVariant'],
   ['field', 'color', 'onSurface'],
   ['fieldFocused', 'borderColor', 'primary'],
   ['fieldPlaceholder', 'color', 'onSurfaceVariant'],

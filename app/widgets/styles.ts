@@ -101,7 +101,8 @@ export function createStyles(palette: Readonly<Palette>) {
     field: {
       minHeight: 56,
       borderWidth: 1,
-      borderColor: palette.outline,
+      // The palette's outline is a divider's tint, too faint (under 2:1) to show where a field is.
+      borderColor: palette.onSurfaceVariant,
       borderRadius: 4,
       paddingHorizontal: 16,
       paddingVertical: 16,
