@@ -6,6 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 if (process.env.NODE_ENV === 'production') {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+} else {
+  // A development build registers each bundle it loads later with the dev server's
+  // live reload, and without a dev server (an exported development build) it reloads
+  // the page instead, losing what was typed: development exports stay one bundle.
+  process.env.EXPO_NO_BUNDLE_SPLITTING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname);
