@@ -44,17 +44,20 @@ class Pieces {
   private batch: string[] = [];
   private readonly batches: string[] = [];
 
-  add(piece: string): void {
-    this.batch.push(piece);
-    if (this.batch.length === PIECES_PER_BATCH) {
+  /** The text before a replacement and the replacement: one call each time, which tells on an interpreter. */
+  add(before: string, replacement: string): void {
+    this.batch.push(before, replacement);
+    if (this.batch.length >= PIECES_PER_BATCH) {
       this.batches.push(this.batch.join(''));
       this.batch = [];
     }
   }
 
-  join(): string {
-    this.batches.push(this.batch.join(''));
-    this.batch = [];
+  join(last: string): string {
+    this.batch.push(last);
+    const tail = this.batch.join('');
+    if (this.batches.length === 0) return tail;
+    this.batches.push(tail);
     return this.batches.join('');
   }
 }
@@ -72,12 +75,10 @@ function replaceDelimited(text: string, open: string, close: string, replacement
     if (start < 0) break;
     const end = text.indexOf(close, start + open.length);
     if (end < 0) break;
-    parts.add(text.slice(copyFrom, start));
-    parts.add(replacement);
+    parts.add(text.slice(copyFrom, start), replacement);
     copyFrom = end + close.length;
   }
-  parts.add(text.slice(copyFrom));
-  return parts.join();
+  return parts.join(text.slice(copyFrom));
 }
 
 /**
@@ -107,12 +108,10 @@ function replaceBracketTargets(
     }
     const targetEnd = text.indexOf(')', labelEnd + 2);
     if (targetEnd < 0) break;
-    parts.add(text.slice(copyFrom, start));
-    parts.add(render(text.slice(labelStart, labelEnd)));
+    parts.add(text.slice(copyFrom, start), render(text.slice(labelStart, labelEnd)));
     copyFrom = searchFrom = targetEnd + 1;
   }
-  parts.add(text.slice(copyFrom));
-  return parts.join();
+  return parts.join(text.slice(copyFrom));
 }
 
 /** The line terminators, which `.` in a pattern does not match. */
@@ -144,8 +143,7 @@ function unwrapMarked(text: string, marks: readonly string[]): string {
       if ((idleUntil[m] as number) >= i || !text.startsWith(mark, i)) continue;
       const close = text.indexOf(mark, i + mark.length);
       if (close >= 0 && close < lineEnd) {
-        parts.add(text.slice(copyFrom, i));
-        parts.add(text.slice(i + mark.length, close));
+        parts.add(text.slice(copyFrom, i), text.slice(i + mark.length, close));
         next = copyFrom = close + mark.length;
         break;
       }
@@ -153,6 +151,5 @@ function unwrapMarked(text: string, marks: readonly string[]): string {
     }
     i = next;
   }
-  parts.add(text.slice(copyFrom));
-  return parts.join();
+  return parts.join(text.slice(copyFrom));
 }
