@@ -6,7 +6,8 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 const PAD = 61; // "="
-const CHUNK = 32768;
+/** Below the 15,000 or so arguments past which V8 takes them from a typed array several times slower. */
+const CHUNK = 8192;
 
 export function tableBase64(bytes: Uint8Array): string {
   const output = new Uint8Array(Math.ceil(bytes.length / 3) * 4);

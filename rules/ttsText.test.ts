@@ -102,6 +102,23 @@ describe('normalizeTtsText', () => {
     );
   });
 
+  it('gives what the patterns give on long texts of many marks', () => {
+    // Thousands of pieces, so the rewritten text is put together from several batches.
+    const markdown = fc
+      .array(
+        fc.constantFrom('**b**', '_i_', '*e*', '<t>', '[l](u)', '![i](p)', '`c`', 'w', ' ', '\n'),
+        {
+          minLength: 4000,
+          maxLength: 6000,
+        },
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(markdown, (text) => expect(normalizeTtsText(text)).toBe(naiveNormalize(text))),
+      { numRuns: 30 },
+    );
+  });
+
   it('never throws and leaves no white space to trim', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {

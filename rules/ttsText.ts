@@ -8,6 +8,8 @@ const QUOTE_MARK = /^>[\s\u0085]+/gm;
 const BULLET_MARK = /^[-*+][\s\u0085]+/gm;
 const NUMBER_MARK = /^\d+\.[\s\u0085]+/gm;
 const FENCE = '```';
+/** Pieces of a rewritten text are joined this many at a time. */
+const PIECES_PER_BATCH = 1024;
 
 /**
  * A passage as it should be spoken: tags, code fences and images go, links and
@@ -33,23 +35,50 @@ export function normalizeTtsText(text?: string | null): string {
 }
 
 /**
+ * The pieces of a rewritten text, joined a batch at a time. Tens of thousands
+ * of short pieces held until one final join outlive the engine's young-generation
+ * collections, which then copy ever more of them as the text grows, so the time
+ * grows faster than the text; joined in batches, they die young.
+ */
+class Pieces {
+  private batch: string[] = [];
+  private readonly batches: string[] = [];
+
+  /** The text before a replacement and the replacement: one call each time, which tells on an interpreter. */
+  add(before: string, replacement: string): void {
+    this.batch.push(before, replacement);
+    if (this.batch.length >= PIECES_PER_BATCH) {
+      this.batches.push(this.batch.join(''));
+      this.batch = [];
+    }
+  }
+
+  join(last: string): string {
+    this.batch.push(last);
+    const tail = this.batch.join('');
+    if (this.batches.length === 0) return tail;
+    this.batches.push(tail);
+    return this.batches.join('');
+  }
+}
+
+/**
  * Replaces each shortest span from `open` to the next `close` (anything between,
  * line breaks included). When an opener has no closer after it, no later
  * opener has one either, so the scan ends there.
  */
 function replaceDelimited(text: string, open: string, close: string, replacement: string): string {
-  const parts: string[] = [];
+  const parts = new Pieces();
   let copyFrom = 0;
   for (;;) {
     const start = text.indexOf(open, copyFrom);
     if (start < 0) break;
     const end = text.indexOf(close, start + open.length);
     if (end < 0) break;
-    parts.push(text.slice(copyFrom, start), replacement);
+    parts.add(text.slice(copyFrom, start), replacement);
     copyFrom = end + close.length;
   }
-  parts.push(text.slice(copyFrom));
-  return parts.join('');
+  return parts.join(text.slice(copyFrom));
 }
 
 /**
@@ -64,7 +93,7 @@ function replaceBracketTargets(
   minLabel: number,
   render: (label: string) => string,
 ): string {
-  const parts: string[] = [];
+  const parts = new Pieces();
   let copyFrom = 0;
   let searchFrom = 0;
   for (;;) {
@@ -79,11 +108,10 @@ function replaceBracketTargets(
     }
     const targetEnd = text.indexOf(')', labelEnd + 2);
     if (targetEnd < 0) break;
-    parts.push(text.slice(copyFrom, start), render(text.slice(labelStart, labelEnd)));
+    parts.add(text.slice(copyFrom, start), render(text.slice(labelStart, labelEnd)));
     copyFrom = searchFrom = targetEnd + 1;
   }
-  parts.push(text.slice(copyFrom));
-  return parts.join('');
+  return parts.join(text.slice(copyFrom));
 }
 
 /** The line terminators, which `.` in a pattern does not match. */
@@ -100,7 +128,7 @@ function isLineBreak(code: number): boolean {
  * of text.
  */
 function unwrapMarked(text: string, marks: readonly string[]): string {
-  const parts: string[] = [];
+  const parts = new Pieces();
   const idleUntil = marks.map(() => -1);
   let copyFrom = 0;
   let lineEnd = -1;
@@ -115,7 +143,7 @@ function unwrapMarked(text: string, marks: readonly string[]): string {
       if ((idleUntil[m] as number) >= i || !text.startsWith(mark, i)) continue;
       const close = text.indexOf(mark, i + mark.length);
       if (close >= 0 && close < lineEnd) {
-        parts.push(text.slice(copyFrom, i), text.slice(i + mark.length, close));
+        parts.add(text.slice(copyFrom, i), text.slice(i + mark.length, close));
         next = copyFrom = close + mark.length;
         break;
       }
@@ -123,6 +151,5 @@ function unwrapMarked(text: string, marks: readonly string[]): string {
     }
     i = next;
   }
-  parts.push(text.slice(copyFrom));
-  return parts.join('');
+  return parts.join(text.slice(copyFrom));
 }
