@@ -105,7 +105,7 @@ async function nameRenders(app: WebApp): Promise<void> {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
+  children?: number[];
 }
 
 interface CpuProfile {
@@ -113,9 +113,48 @@ interface CpuProfile {
   startTime: number;
   endTime: number;
   samples: number[];
+  timeDeltas: number[];
 }
 
-/** The functions of the tap's CPU profile by their own time, most first. */
+/** Ms by function name: its own time, and its total time (itself and what it called). */
+interface FunctionTimes {
+  self: Map<string, number>;
+  total: Map<string, number>;
+}
+
+const add = (times: Map<string, number>, name: string, value: number) =>
+  times.set(name, (times.get(name) ?? 0) + value);
+
+/**
+ * Adds each sample's time to the function it was in and, once per sample, to
+ * every function on its stack (a recursive one counts once).
+ */
+function addProfile(profile: CpuProfile, into: FunctionTimes): void {
+  const nameOf = new Map<number, string>();
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    nameOf.set(
+      node.id,
+      `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`,
+    );
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  }
+  profile.samples.forEach((leaf, i) => {
+    // A sample's time is the gap to the next one.
+    const sampleMs = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    add(into.self, nameOf.get(leaf) ?? '?', sampleMs);
+    const onStack = new Set<string>();
+    for (let node: number | undefined = leaf; node !== undefined; node = parentOf.get(node)) {
+      onStack.add(nameOf.get(node) ?? '?');
+    }
+    for (const name of onStack) add(into.total, name, sampleMs);
+  });
+}
+
+const PROFILED_TAPS = 5;
+
+/** The functions of the taps' CPU profiles by their own time, most first, with their total time; means per tap. */
 async function profileTap(app: WebApp): Promise<void> {
   await seed(app, 'large@bench.test', LARGE);
   const page = await signedInPage(app, 'large@bench.test');
@@ -125,28 +164,38 @@ async function profileTap(app: WebApp): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  const taken: { profile?: CpuProfile } = {};
-  const tap = await tapStar(page, 0, false, {
-    before: () => cdp.send('Profiler.start').then(() => undefined),
-    async drawn() {
-      const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-      taken.profile = stopped.profile;
-    },
-  });
-  const { profile } = taken;
-  if (!profile) throw new Error('No profile came back.');
-  const sampleMs = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
-  const selfMs = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
-    selfMs.set(name, (selfMs.get(name) ?? 0) + (node.hitCount ?? 0) * sampleMs);
+  const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const drawn: number[] = [];
+  for (let i = 0; i < PROFILED_TAPS; i += 1) {
+    const taken: { profile?: CpuProfile } = {};
+    const tap = await tapStar(page, 0, false, {
+      before: () => cdp.send('Profiler.start').then(() => undefined),
+      async drawn() {
+        const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        taken.profile = stopped.profile;
+      },
+    });
+    if (!taken.profile) throw new Error('No profile came back.');
+    addProfile(taken.profile, times);
+    drawn.push(tap.drawnMs);
+    if (i === 0) out(`\n  requests after the first tap: ${tap.requests.join(', ')}`);
   }
-  out(`\nStar tap, ${LARGE} items, unminified build: ${ms(tap.drawnMs)} to the drawn star`);
-  out(`  requests after the tap: ${tap.requests.join(', ')}`);
-  const top = [...selfMs].filter(([name]) => !name.startsWith('(idle)'));
+  out(
+    `\nStar tap, ${LARGE} items, unminified build, profiled: ${listed(drawn)} ms to the drawn star`,
+  );
+  out(`  mean ms per tap, own time and total time (with what it called):`);
+  const perTap = (value: number) => ms(value / PROFILED_TAPS).padStart(9);
+  const top = [...times.self].filter(([name]) => !name.startsWith('(idle)'));
   top.sort((a, b) => b[1] - a[1]);
-  for (const [name, time] of top.slice(0, PROFILE_LINES)) out(`  ${ms(time).padStart(9)}  ${name}`);
+  for (const [name, self] of top.slice(0, PROFILE_LINES)) {
+    out(`  ${perTap(self)} ${perTap(times.total.get(name) ?? self)}  ${name}`);
+  }
+  out(`  by total time:`);
+  const byTotal = [...times.total].filter(([name]) => !name.startsWith('('));
+  byTotal.sort((a, b) => b[1] - a[1]);
+  for (const [name, total] of byTotal.slice(0, PROFILE_LINES * 2)) {
+    out(`  ${perTap(times.self.get(name) ?? 0)} ${perTap(total)}  ${name}`);
+  }
 }
 
 function median(values: number[]): number {
