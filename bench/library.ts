@@ -21,7 +21,7 @@ const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
-const TIMED_TAPS = 5;
+const TIMED_TAPS = 7;
 const NAMES = process.argv.includes('--names');
 const PROFILE = process.argv.includes('--profile');
 const PROFILE_LINES = 25;
@@ -219,6 +219,8 @@ const listed = (values: number[]) => values.map((value) => value.toFixed(0)).joi
 
 interface StarTap extends RenderCounts {
   drawnMs: number;
+  /** Ms from the refetched list's last byte to the drawn star: the device's own share. */
+  afterListMs: number;
   /** When each commit after the tap ended, in ms after it. */
   commitsAt: number[];
   /** Each request after the tap as "path start–end", in ms after it. */
@@ -287,17 +289,20 @@ async function tapStar(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
   await around?.drawn();
-  const requests = await page.evaluate((skip) => {
+  const { requests, listAnsweredMs } = await page.evaluate((skip) => {
     const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
-    return performance
+    const timings = performance
       .getEntriesByType('resource')
-      .slice(skip)
-      .map((entry) => {
-        const timing = entry as PerformanceResourceTiming;
+      .slice(skip) as PerformanceResourceTiming[];
+    const listed = timings.filter((timing) => new URL(timing.name).pathname === '/api/history');
+    return {
+      requests: timings.map((timing) => {
         const path = new URL(timing.name).pathname;
         const start = Math.round(timing.startTime - tappedAt);
         return `${path} ${start}–${Math.round(timing.responseEnd - tappedAt)} ms`;
-      });
+      }),
+      listAnsweredMs: (listed.pop()?.responseEnd ?? Number.NaN) - tappedAt,
+    };
   }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
@@ -314,6 +319,7 @@ async function tapStar(
     committedAt: [],
     ...counts,
     drawnMs,
+    afterListMs: drawnMs - listAnsweredMs,
     commitsAt,
     requests,
   };
@@ -362,6 +368,11 @@ async function main(): Promise<void> {
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
         `drawn star (target ≤ ${STAR_TARGET_MS} ms), the median of ${TIMED_TAPS}: ` +
         listed(drawn),
+    );
+    const afterList = taps.map((tap) => tap.afterListMs);
+    out(
+      `       from the refetched list's last byte to the drawn star: ${ms(median(afterList))}, ` +
+        `the median of ${listed(afterList)}`,
     );
     out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
     out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);
