@@ -48,9 +48,7 @@ function heldItems(items: readonly HistoryItem[] | null | undefined): HistoryIte
 /** The records among the items, without a copy when all of them are. */
 function recordsOf(items: readonly HistoryItem[] | null | undefined): readonly HistoryItem[] {
   if (!Array.isArray(items)) return [];
-  // A plain loop: this runs over the whole library at every change.
-  for (const item of items) if (!isRecord(item)) return heldItems(items);
-  return items;
+  return items.every((item) => isRecord(item)) ? items : heldItems(items);
 }
 
 /**

@@ -27,12 +27,8 @@ export async function fetchHistory(options: HistoryQuery = {}): Promise<HistoryI
   const items: unknown = isRecord(response) ? response.items : undefined;
   if (!Array.isArray(items)) return [];
   // A large library is listed whole at every change: the parsed list itself when
-  // every entry is an item (the usual answer), a copy only to drop others. A plain
-  // loop, as a callback per entry costs more than the check.
-  for (const entry of items as unknown[]) {
-    if (!isListedItem(entry)) return items.filter(isListedItem);
-  }
-  return items as HistoryItem[];
+  // every entry is an item (the usual answer), a copy only to drop others.
+  return items.every(isListedItem) ? items : items.filter(isListedItem);
 }
 
 /** Only objects are items, and only those with a text or number id can be acted on. */
