@@ -1,10 +1,11 @@
 /**
  * The History screen with a large library, in Chromium with the CPU slowed 4×:
  * one star tap (components rendered and mounted, time from the tap to the
- * drawn star) and opening History at 10,000 items against 2,000. It prints
- * figures and ends successfully. With `--names` it runs a build that keeps its
- * names and lists what rendered in each commit of the tap; with `--profile`
- * that build's functions that took the most time during a tap.
+ * drawn star, and the part of it after the refetched list's last byte) and
+ * opening History at 10,000 items against 2,000. It prints figures and ends
+ * successfully. With `--names` it runs a build that keeps its names and lists
+ * what rendered in each commit of the tap; with `--profile` that build's
+ * functions by the time they took during a tap, own and total, over five taps.
  */
 import type { Page } from 'playwright-core';
 
