@@ -1,10 +1,11 @@
 /**
  * The History screen with a large library, in Chromium with the CPU slowed 4×:
  * one star tap (components rendered and mounted, time from the tap to the
- * drawn star) and opening History at 10,000 items against 2,000. It prints
- * figures and ends successfully. With `--names` it runs a build that keeps its
- * names and lists what rendered in each commit of the tap; with `--profile`
- * that build's functions that took the most time during a tap.
+ * drawn star, and the part of it after the refetched list's last byte) and
+ * opening History at 10,000 items against 2,000. It prints figures and ends
+ * successfully. With `--names` it runs a build that keeps its names and lists
+ * what rendered in each commit of the tap; with `--profile` that build's
+ * functions by the time they took during a tap, own and total, over five taps.
  */
 import type { Page } from 'playwright-core';
 
@@ -21,7 +22,7 @@ const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
 const OPENINGS = 5;
-const TIMED_TAPS = 5;
+const TIMED_TAPS = 7;
 const NAMES = process.argv.includes('--names');
 const PROFILE = process.argv.includes('--profile');
 const PROFILE_LINES = 25;
@@ -105,7 +106,7 @@ async function nameRenders(app: WebApp): Promise<void> {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
+  children?: number[];
 }
 
 interface CpuProfile {
@@ -113,9 +114,48 @@ interface CpuProfile {
   startTime: number;
   endTime: number;
   samples: number[];
+  timeDeltas: number[];
 }
 
-/** The functions of the tap's CPU profile by their own time, most first. */
+/** Ms by function name: its own time, and its total time (itself and what it called). */
+interface FunctionTimes {
+  self: Map<string, number>;
+  total: Map<string, number>;
+}
+
+const add = (times: Map<string, number>, name: string, value: number) =>
+  times.set(name, (times.get(name) ?? 0) + value);
+
+/**
+ * Adds each sample's time to the function it was in and, once per sample, to
+ * every function on its stack (a recursive one counts once).
+ */
+function addProfile(profile: CpuProfile, into: FunctionTimes): void {
+  const nameOf = new Map<number, string>();
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    nameOf.set(
+      node.id,
+      `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`,
+    );
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  }
+  profile.samples.forEach((leaf, i) => {
+    // A sample's time is the gap to the next one.
+    const sampleMs = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    add(into.self, nameOf.get(leaf) ?? '?', sampleMs);
+    const onStack = new Set<string>();
+    for (let node: number | undefined = leaf; node !== undefined; node = parentOf.get(node)) {
+      onStack.add(nameOf.get(node) ?? '?');
+    }
+    for (const name of onStack) add(into.total, name, sampleMs);
+  });
+}
+
+const PROFILED_TAPS = 5;
+
+/** The functions of the taps' CPU profiles by their own time, most first, with their total time; means per tap. */
 async function profileTap(app: WebApp): Promise<void> {
   await seed(app, 'large@bench.test', LARGE);
   const page = await signedInPage(app, 'large@bench.test');
@@ -125,28 +165,38 @@ async function profileTap(app: WebApp): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  const taken: { profile?: CpuProfile } = {};
-  const tap = await tapStar(page, 0, false, {
-    before: () => cdp.send('Profiler.start').then(() => undefined),
-    async drawn() {
-      const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-      taken.profile = stopped.profile;
-    },
-  });
-  const { profile } = taken;
-  if (!profile) throw new Error('No profile came back.');
-  const sampleMs = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
-  const selfMs = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
-    selfMs.set(name, (selfMs.get(name) ?? 0) + (node.hitCount ?? 0) * sampleMs);
+  const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const drawn: number[] = [];
+  for (let i = 0; i < PROFILED_TAPS; i += 1) {
+    const taken: { profile?: CpuProfile } = {};
+    const tap = await tapStar(page, 0, false, {
+      before: () => cdp.send('Profiler.start').then(() => undefined),
+      async drawn() {
+        const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        taken.profile = stopped.profile;
+      },
+    });
+    if (!taken.profile) throw new Error('No profile came back.');
+    addProfile(taken.profile, times);
+    drawn.push(tap.drawnMs);
+    if (i === 0) out(`\n  requests after the first tap: ${tap.requests.join(', ')}`);
   }
-  out(`\nStar tap, ${LARGE} items, unminified build: ${ms(tap.drawnMs)} to the drawn star`);
-  out(`  requests after the tap: ${tap.requests.join(', ')}`);
-  const top = [...selfMs].filter(([name]) => !name.startsWith('(idle)'));
+  out(
+    `\nStar tap, ${LARGE} items, unminified build, profiled: ${listed(drawn)} ms to the drawn star`,
+  );
+  out(`  mean ms per tap, own time and total time (with what it called):`);
+  const perTap = (value: number) => ms(value / PROFILED_TAPS).padStart(9);
+  const top = [...times.self].filter(([name]) => !name.startsWith('(idle)'));
   top.sort((a, b) => b[1] - a[1]);
-  for (const [name, time] of top.slice(0, PROFILE_LINES)) out(`  ${ms(time).padStart(9)}  ${name}`);
+  for (const [name, self] of top.slice(0, PROFILE_LINES)) {
+    out(`  ${perTap(self)} ${perTap(times.total.get(name) ?? self)}  ${name}`);
+  }
+  out(`  by total time:`);
+  const byTotal = [...times.total].filter(([name]) => !name.startsWith('('));
+  byTotal.sort((a, b) => b[1] - a[1]);
+  for (const [name, total] of byTotal.slice(0, PROFILE_LINES * 2)) {
+    out(`  ${perTap(times.self.get(name) ?? 0)} ${perTap(total)}  ${name}`);
+  }
 }
 
 function median(values: number[]): number {
@@ -170,6 +220,8 @@ const listed = (values: number[]) => values.map((value) => value.toFixed(0)).joi
 
 interface StarTap extends RenderCounts {
   drawnMs: number;
+  /** Ms from the refetched list's last byte to the drawn star: the device's own share. */
+  afterListMs: number;
   /** When each commit after the tap ended, in ms after it. */
   commitsAt: number[];
   /** Each request after the tap as "path start–end", in ms after it. */
@@ -238,17 +290,20 @@ async function tapStar(
     () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
   );
   await around?.drawn();
-  const requests = await page.evaluate((skip) => {
+  const { requests, listAnsweredMs } = await page.evaluate((skip) => {
     const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
-    return performance
+    const timings = performance
       .getEntriesByType('resource')
-      .slice(skip)
-      .map((entry) => {
-        const timing = entry as PerformanceResourceTiming;
+      .slice(skip) as PerformanceResourceTiming[];
+    const listed = timings.filter((timing) => new URL(timing.name).pathname === '/api/history');
+    return {
+      requests: timings.map((timing) => {
         const path = new URL(timing.name).pathname;
         const start = Math.round(timing.startTime - tappedAt);
         return `${path} ${start}–${Math.round(timing.responseEnd - tappedAt)} ms`;
-      });
+      }),
+      listAnsweredMs: (listed.pop()?.responseEnd ?? Number.NaN) - tappedAt,
+    };
   }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
@@ -265,6 +320,7 @@ async function tapStar(
     committedAt: [],
     ...counts,
     drawnMs,
+    afterListMs: drawnMs - listAnsweredMs,
     commitsAt,
     requests,
   };
@@ -313,6 +369,11 @@ async function main(): Promise<void> {
       `${timeVerdict.padEnd(6)} star tap, ${LARGE} items: ${ms(timed.drawnMs)} from the tap to the ` +
         `drawn star (target ≤ ${STAR_TARGET_MS} ms), the median of ${TIMED_TAPS}: ` +
         listed(drawn),
+    );
+    const afterList = taps.map((tap) => tap.afterListMs);
+    out(
+      `       from the refetched list's last byte to the drawn star: ${ms(median(afterList))}, ` +
+        `the median of ${listed(afterList)}`,
     );
     out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
     out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);

@@ -10,10 +10,11 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 /**
  * Whether two values read from JSON are equal member by member. This runs for
  * every item of every answer, so it allocates nothing: the objects are plain
- * ones read from JSON, whose enumerable members are their own, and a member's
- * presence is looked up only when the values differ or are undefined (an
- * equal value read from JSON is never one of the built-in members an object
- * inherits).
+ * ones whose enumerable members are their own, and a member's presence is
+ * looked up only when the values differ or are undefined (an equal value read
+ * from JSON is never one of the built-in members an object inherits). The
+ * fresh value `b` is walked and `a` is looked up by its member names: a walk
+ * reads its own object's members quickly, and `a` only needs counting.
  */
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -31,17 +32,16 @@ function sameJson(a: unknown, b: unknown): boolean {
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
   let members = 0;
-  for (const key in aRecord) {
+  for (const key in bRecord) {
     members += 1;
     const x = aRecord[key];
     const y = bRecord[key];
     // An undefined member (as a tag edit may leave) is not an absent one.
-    if ((x !== y || x === undefined) && (!hasOwn(bRecord, key) || !sameJson(x, y))) return false;
+    if ((x !== y || x === undefined) && (!hasOwn(aRecord, key) || !sameJson(x, y))) return false;
   }
-  for (const key in bRecord) {
-    if (!(key in aRecord)) return false;
-    members -= 1;
-  }
+  // Every member of `b` is one of `a`: the same count means no others.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the members are only counted
+  for (const member in aRecord) members -= 1;
   return members === 0;
 }
 

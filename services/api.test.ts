@@ -167,6 +167,40 @@ describe('answers', () => {
   });
 });
 
+describe.each([
+  ['kept as a blob, as in a browser', 'blob', false],
+  ['read as text, where blobs do not read as text (React Native)', 'text', true],
+] as const)('a body %s', (_case, reading, blobsWithoutText) => {
+  const path = '/api/account';
+
+  const blobText = Object.getOwnPropertyDescriptor(Blob.prototype, 'text');
+  beforeEach(() => {
+    if (blobsWithoutText) Object.defineProperty(Blob.prototype, 'text', { value: undefined });
+  });
+  afterEach(() => {
+    if (blobText) Object.defineProperty(Blob.prototype, 'text', blobText);
+    jest.restoreAllMocks();
+  });
+
+  it('gives the same answers', async () => {
+    const read = jest.spyOn(Response.prototype, reading);
+    const items = [{ id: 1, title: 'Café ☕ 𝄞' }];
+    const answers: [Parameters<typeof service.dev.fault>[0], unknown][] = [
+      [{ path, kind: 'json', status: 200, body: { items } }, { items }],
+      [{ path, kind: 'html', status: 200 }, { error: expect.stringMatching(/<html/i) }],
+      [{ path, kind: 'empty', status: 200 }, null],
+    ];
+    for (const [fault, answer] of answers) {
+      await service.dev.fault(fault);
+      read.mockClear();
+      await expect(api(path)).resolves.toEqual(answer);
+      expect(read).toHaveBeenCalledTimes(1);
+    }
+    await service.dev.fault({ path, kind: 'json', status: 400, body: { error: 'No.' } });
+    expect((await failureOf(api(path))).message).toBe('No.');
+  });
+});
+
 /** How long a call took to settle, and with what. */
 async function timed(call: Promise<unknown>): Promise<{ ms: number; error: unknown }> {
   const started = Date.now();

@@ -24,8 +24,11 @@ export async function fetchHistory(options: HistoryQuery = {}): Promise<HistoryI
   if (type) query.push(['type', type]);
   if (sort) query.push(['sort', sort]);
   const response = await api(withQuery(ENDPOINTS.history, query as FormPairs));
-  const items = isRecord(response) ? response.items : undefined;
-  return Array.isArray(items) ? items.filter(isListedItem) : [];
+  const items: unknown = isRecord(response) ? response.items : undefined;
+  if (!Array.isArray(items)) return [];
+  // A large library is listed whole at every change: the parsed list itself when
+  // every entry is an item (the usual answer), a copy only to drop others.
+  return items.every(isListedItem) ? items : items.filter(isListedItem);
 }
 
 /** Only objects are items, and only those with a text or number id can be acted on. */
