@@ -253,19 +253,7 @@ async function tapStar(
   if (!box) throw new Error('The star is not on screen.');
   const before = await page.evaluate(
     ({ name, on, checked }) => {
-      const counts = window.__lucidleafRenders;
-      if (counts) {
-        Object.assign(counts, {
-          commits: 0,
-          perCommit: [],
-          renders: 0,
-          mounts: 0,
-          byName: {},
-          byCommit: [],
-          committedAt: [],
-        });
-        counts.enabled = on;
-      }
+      window.__lucidleafResetRenders?.(on);
       const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
       state.starDrawn = new Promise<number>((done) => {
         document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {

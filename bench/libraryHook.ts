@@ -23,6 +23,8 @@ export interface RenderCounts {
 declare global {
   interface Window {
     __lucidleafRenders?: RenderCounts;
+    /** Starts the counts afresh, counting or not. */
+    __lucidleafResetRenders?: (enabled: boolean) => void;
   }
 }
 
@@ -49,8 +51,8 @@ export function installRenderCounter(): void {
   // A subtree that bailed out keeps its old fibers, flags included: a fiber
   // counts once per props and state it rendered with.
   const counted = new WeakMap<Fiber, { props: unknown; state: unknown }>();
-  const counts: RenderCounts = {
-    enabled: true,
+  const fresh = (enabled: boolean): RenderCounts => ({
+    enabled,
     commits: 0,
     perCommit: [],
     renders: 0,
@@ -58,8 +60,10 @@ export function installRenderCounter(): void {
     byName: {},
     byCommit: [],
     committedAt: [],
-  };
+  });
+  const counts = fresh(true);
   window.__lucidleafRenders = counts;
+  window.__lucidleafResetRenders = (enabled) => Object.assign(counts, fresh(enabled));
 
   function visit(fiber: Fiber | null, commit: Record<string, number>): void {
     for (let node = fiber; node; node = node.sibling) {
