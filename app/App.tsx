@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useIncomingShare } from '../platform/shareIntent';
-import { AppearanceProvider, useAppearance } from './controller/appearance';
+import { AppearanceProvider } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
 import { applyDevRequestTimeouts } from './controller/devRequestTimeouts';
 import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
-import { paperSettings } from './widgets/paperGlyphs';
 
 applyDevRequestTimeouts();
 
@@ -27,19 +25,10 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
   return (
     <AppStoreProvider store={handle.store}>
       <AppearanceProvider>
-        <ThemedApp />
+        <DeviceEvents />
+        <ScreenSwitch />
       </AppearanceProvider>
     </AppStoreProvider>
-  );
-}
-
-function ThemedApp() {
-  const { controlTheme } = useAppearance();
-  return (
-    <PaperProvider theme={controlTheme} settings={paperSettings}>
-      <DeviceEvents />
-      <ScreenSwitch />
-    </PaperProvider>
   );
 }
 

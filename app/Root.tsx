@@ -1,6 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { launchSafeAreaMetrics } from '../platform/safeAreaMetrics';
+import { SafeAreaProvider } from '../platform/safeArea';
 import { ShareReceiverProvider } from '../platform/shareIntent';
 import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -12,7 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
  */
 export default function Root() {
   return (
-    <SafeAreaProvider initialMetrics={launchSafeAreaMetrics()}>
+    <SafeAreaProvider>
       <ShareReceiverProvider>
         <ErrorBoundary>
           <App />

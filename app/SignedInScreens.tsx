@@ -1,5 +1,6 @@
 import { ReaderScreen } from './reader/ReaderScreen';
 import { AppShell } from './shell/AppShell';
+import { PaperControls } from './shell/PaperControls';
 
 export interface SignedInScreensProps {
   /** The reader is open and shown in place of the tabs. */
@@ -8,5 +9,5 @@ export interface SignedInScreensProps {
 
 /** What a signed-in user sees: the reader while it is open, else the tab screens. */
 export function SignedInScreens({ reader }: SignedInScreensProps) {
-  return reader ? <ReaderScreen /> : <AppShell />;
+  return <PaperControls>{reader ? <ReaderScreen /> : <AppShell />}</PaperControls>;
 }

@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeAreaView } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';

@@ -129,8 +129,8 @@ export function FormHint({ text }: { text: string }) {
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-/** A form button drawn in the control theme of the moment. */
-export function AuthButton(props: Omit<ComponentProps<typeof FormButton>, 'controlTheme'>) {
-  const { controlTheme } = useAppearance();
-  return <FormButton {...props} controlTheme={controlTheme} />;
+/** A form button drawn in the palette of the moment. */
+export function AuthButton(props: Omit<ComponentProps<typeof FormButton>, 'palette'>) {
+  const { palette } = useAppearance();
+  return <FormButton {...props} palette={palette} />;
 }

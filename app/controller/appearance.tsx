@@ -1,13 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import {
-  createPaperTheme,
-  darkColors,
-  lightColors,
-  resolveThemePreference,
-  type ControlTheme,
-  type Palette,
-} from '../../rules/theme';
+import { darkColors, lightColors, resolveThemePreference, type Palette } from '../../rules/theme';
 import { useDeviceColorScheme } from '../../platform/colorScheme';
 import { createStyles, type AppStyles } from '../widgets/styles';
 import { useApp } from './StoreContext';
@@ -15,7 +8,6 @@ import { useApp } from './StoreContext';
 export interface Appearance {
   isDark: boolean;
   palette: Readonly<Palette>;
-  controlTheme: ControlTheme;
   styles: AppStyles;
 }
 
@@ -27,12 +19,8 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   const colorScheme = useDeviceColorScheme();
   const isDark = resolveThemePreference(theme, colorScheme) === 'dark';
   const palette = isDark ? darkColors : lightColors;
-  const controlTheme = useMemo(() => createPaperTheme(isDark), [isDark]);
   const styles = useMemo(() => createStyles(palette), [palette]);
-  const appearance = useMemo(
-    () => ({ isDark, palette, controlTheme, styles }),
-    [isDark, palette, controlTheme, styles],
-  );
+  const appearance = useMemo(() => ({ isDark, palette, styles }), [isDark, palette, styles]);
   return <AppearanceContext.Provider value={appearance}>{children}</AppearanceContext.Provider>;
 }
 

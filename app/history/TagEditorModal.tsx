@@ -33,7 +33,7 @@ interface TagEditorModalProps {
  * close it while a save runs.
  */
 export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorModalProps) {
-  const { styles, controlTheme } = useAppearance();
+  const { styles, palette } = useAppearance();
   const [type, setType] = useState(() => itemType(item));
   const [category, setCategory] = useState(() => itemCategoryName(item));
   const [customCategory, setCustomCategory] = useState('');
@@ -117,14 +117,14 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
           mode="outlined"
           onPress={onClose}
           disabled={saving}
-          controlTheme={controlTheme}
+          palette={palette}
         />
         <FormButton
           label="Save"
           mode="contained"
           onPress={() => void save()}
           loading={saving}
-          controlTheme={controlTheme}
+          palette={palette}
         />
       </View>
     </ModalSheet>

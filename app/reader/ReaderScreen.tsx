@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeAreaView } from '../../platform/safeArea';
 import { ReaderWebView, type WebViewHandle } from '../../platform/webView';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';

@@ -81,7 +81,7 @@ function PasswordButtons() {
   const busy = useApp((s) => s.busy);
   const handleChangePassword = useApp((s) => s.handleChangePassword);
   const closePasswordSheet = useApp((s) => s.closePasswordSheet);
-  const { controlTheme } = useAppearance();
+  const { palette } = useAppearance();
   return (
     <>
       {/* Enabled whatever the fields hold: the checks answer with a message instead. */}
@@ -90,14 +90,14 @@ function PasswordButtons() {
         label="Update password"
         onPress={handleChangePassword}
         loading={busy}
-        controlTheme={controlTheme}
+        palette={palette}
       />
       <FormButton
         mode="outlined"
         label="Close"
         onPress={closePasswordSheet}
         disabled={busy}
-        controlTheme={controlTheme}
+        palette={palette}
       />
     </>
   );
@@ -136,7 +136,7 @@ export function CreditHistoryModal({
   loading,
   error,
 }: CreditHistoryModalProps) {
-  const { styles, controlTheme } = useAppearance();
+  const { styles, palette } = useAppearance();
   return (
     <ModalSheet
       visible={visible}
@@ -164,7 +164,7 @@ export function CreditHistoryModal({
         </ScrollView>
       ) : null}
       <View style={layout.closeRow}>
-        <FormButton mode="outlined" label="Close" onPress={onClose} controlTheme={controlTheme} />
+        <FormButton mode="outlined" label="Close" onPress={onClose} palette={palette} />
       </View>
     </ModalSheet>
   );

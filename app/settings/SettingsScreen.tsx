@@ -79,7 +79,7 @@ function AccountRow() {
   const email = useApp((s) => s.sessionUser?.email);
   const busy = useApp((s) => s.busy);
   const handleLogout = useApp((s) => s.handleLogout);
-  const { styles, controlTheme } = useAppearance();
+  const { styles, palette } = useAppearance();
   return (
     <View style={layout.accountRow}>
       <View style={layout.accountText}>
@@ -93,7 +93,7 @@ function AccountRow() {
         label="Log out"
         onPress={handleLogout}
         disabled={busy}
-        controlTheme={controlTheme}
+        palette={palette}
       />
     </View>
   );
@@ -103,20 +103,20 @@ function AccountRow() {
 function AccountButtons() {
   const openPasswordSheet = useApp((s) => s.openPasswordSheet);
   const openCreditHistory = useApp((s) => s.openCreditHistory);
-  const { controlTheme } = useAppearance();
+  const { palette } = useAppearance();
   return (
     <View style={layout.accountButtons}>
       <FormButton
         mode="outlined"
         label="Change password"
         onPress={openPasswordSheet}
-        controlTheme={controlTheme}
+        palette={palette}
       />
       <FormButton
         mode="outlined"
         label="Credit history"
         onPress={() => void openCreditHistory()}
-        controlTheme={controlTheme}
+        palette={palette}
       />
     </View>
   );

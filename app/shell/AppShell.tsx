@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeAreaView } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { HistoryActionBar, HistoryScreen } from '../history/HistoryScreen';

@@ -1,5 +1,4 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { SafeAreaView } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';
@@ -7,7 +6,7 @@ import { BootRetry } from '../widgets/BootRetry';
 import { BootScreen } from '../widgets/BootScreen';
 
 export function BootFrame() {
-  const { isDark, palette, controlTheme, styles } = useAppearance();
+  const { isDark, palette, styles } = useAppearance();
   const unreachable = useApp((s) => s.bootUnreachable);
   const restoreSession = useApp((s) => s.restoreSession);
   const handleSignInAgain = useApp((s) => s.handleSignInAgain);
@@ -17,7 +16,7 @@ export function BootFrame() {
       {unreachable ? (
         <BootRetry
           styles={styles}
-          controlTheme={controlTheme}
+          palette={palette}
           onTryAgain={() => void restoreSession()}
           onSignInAgain={() => void handleSignInAgain()}
         />

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { ControlTheme } from '../../rules/theme';
+import type { Palette } from '../../rules/theme';
 import { FormButton } from './FormButton';
 import type { AppStyles } from './styles';
 
 interface BootRetryProps {
   styles: AppStyles;
-  controlTheme: ControlTheme;
+  palette: Readonly<Palette>;
   onTryAgain: () => void;
   onSignInAgain: () => void;
 }
@@ -15,24 +15,19 @@ interface BootRetryProps {
  * What boot shows when the service could not be asked about the stored session:
  * the session is kept, and the user chooses to ask again or to sign in anew.
  */
-export function BootRetry({ styles, controlTheme, onTryAgain, onSignInAgain }: BootRetryProps) {
+export function BootRetry({ styles, palette, onTryAgain, onSignInAgain }: BootRetryProps) {
   return (
     <View style={styles.bootScreen}>
       <Text style={styles.bootText} accessibilityLiveRegion="polite">
         Could not reach Lucidleaf.
       </Text>
       <View style={styles.bootActions}>
-        <FormButton
-          label="Try again"
-          mode="contained"
-          onPress={onTryAgain}
-          controlTheme={controlTheme}
-        />
+        <FormButton label="Try again" mode="contained" onPress={onTryAgain} palette={palette} />
         <FormButton
           label="Sign in again"
           mode="outlined"
           onPress={onSignInAgain}
-          controlTheme={controlTheme}
+          palette={palette}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Screen, TabId } from '../controller/types';
 import type { AppStyles } from './styles';
 import { TabIcon } from './TabIcon';

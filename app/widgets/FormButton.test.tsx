@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPaperTheme } from '../../rules/theme';
+import { lightColors } from '../../rules/theme';
 import { FormButton } from './FormButton';
-
-const controlTheme = createPaperTheme(false);
 
 describe('FormButton', () => {
   it.each([
@@ -21,7 +19,7 @@ describe('FormButton', () => {
           onPress={onPress}
           loading={loading}
           disabled={disabled}
-          controlTheme={controlTheme}
+          palette={lightColors}
         />,
       );
       const button = screen.getByRole('button', { name: 'Log in' });

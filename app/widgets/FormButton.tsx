@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ControlTheme } from '../../rules/theme';
+import type { Palette } from '../../rules/theme';
 
 interface FormButtonProps {
   /** The button's text, which is also what accessibility services read. */
@@ -10,7 +10,7 @@ interface FormButtonProps {
   /** Shows progress; presses are blocked too. */
   loading?: boolean;
   disabled?: boolean;
-  controlTheme: ControlTheme;
+  palette: Readonly<Palette>;
 }
 
 /** "#rrggbb" at the given opacity, as Material's disabled colours are drawn. */
@@ -19,11 +19,12 @@ function faded(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function createButtonStyles({ colors, roundness }: ControlTheme) {
+function createButtonStyles(colors: Readonly<Palette>) {
   return StyleSheet.create({
     button: {
       minHeight: 40,
-      borderRadius: 5 * roundness,
+      // Fully rounded ends, as Material draws its buttons.
+      borderRadius: 40,
       borderWidth: 1,
       paddingHorizontal: 24,
       paddingVertical: 9,
@@ -52,20 +53,20 @@ function createButtonStyles({ colors, roundness }: ControlTheme) {
   });
 }
 
-const buttonStyles = new WeakMap<ControlTheme, ReturnType<typeof createButtonStyles>>();
+const buttonStyles = new WeakMap<Readonly<Palette>, ReturnType<typeof createButtonStyles>>();
 
-function stylesOf(controlTheme: ControlTheme) {
-  let styles = buttonStyles.get(controlTheme);
+function stylesOf(palette: Readonly<Palette>) {
+  let styles = buttonStyles.get(palette);
   if (!styles) {
-    styles = createButtonStyles(controlTheme);
-    buttonStyles.set(controlTheme, styles);
+    styles = createButtonStyles(palette);
+    buttonStyles.set(palette, styles);
   }
   return styles;
 }
 
 /**
  * A form's contained or outlined button with its progress state, drawn in the
- * control theme's Material look. Its blocked and busy states sit on the button
+ * palette's Material look. Its blocked and busy states sit on the button
  * itself, so a screen reader announces them with the button.
  */
 export function FormButton({
@@ -74,9 +75,9 @@ export function FormButton({
   onPress,
   loading = false,
   disabled = false,
-  controlTheme,
+  palette,
 }: FormButtonProps) {
-  const styles = stylesOf(controlTheme);
+  const styles = stylesOf(palette);
   const blocked = disabled || loading;
   const contained = mode === 'contained';
   const labelColor = blocked
