@@ -13,32 +13,7 @@ if (process.env.NODE_ENV === 'production') {
   process.env.EXPO_NO_BUNDLE_SPLITTING ??= '1';
 }
 
-// Chromium compiles all of a script's functions on a background thread while the script
-// streams in when the script starts with this comment; without it, each function is compiled
-// on the page's thread when first called, in the middle of drawing the first screen. Release
-// web scripts start with it; other browsers ignore it, and Android ships bytecode.
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-function eagerCompileHint() {
-  return {
-    path: '\0lucidleaf:eager-compile-hint',
-    dependencies: new Map(),
-    inverseDependencies: new Set(),
-    getSource: () => Buffer.from(EAGER_COMPILE_HINT),
-    output: [
-      { type: 'js/script/virtual', data: { code: EAGER_COMPILE_HINT, lineCount: 1, map: [] } },
-    ],
-  };
-}
-
-const startsWebScriptsWithCompileHint = ({ graph, premodules }) =>
-  process.env.NODE_ENV === 'production' && graph.transformOptions.platform === 'web'
-    ? [eagerCompileHint(), ...premodules]
-    : premodules;
-
-const config = getDefaultConfig(__dirname, {
-  unstable_beforeAssetSerializationPlugins: [startsWebScriptsWithCompileHint],
-});
+const config = getDefaultConfig(__dirname);
 
 // Icons are drawn by our own widgets (see app/widgets/paperGlyphs.tsx), so the icon-font
 // packages Paper looks for are left out even when some package installs one: their font
