@@ -1,5 +1,3 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 export const THEME_OPTIONS = ['light', 'dark', 'system'] as const;
 export type ThemePreference = (typeof THEME_OPTIONS)[number];
 export type ResolvedTheme = 'light' | 'dark';
@@ -8,7 +6,7 @@ export type SystemColorScheme = 'light' | 'dark' | null | undefined;
 
 export const DEFAULT_THEME: ThemePreference = 'light';
 
-// A type alias, not an interface, so it fits Paper's indexed elevation type.
+// A type alias, not an interface, so it fits the control theme's indexed elevation type.
 export type PaletteElevation = {
   level0: string;
   level1: string;
@@ -105,19 +103,4 @@ export function readerThemeParam(
   systemScheme: SystemColorScheme,
 ): ResolvedTheme {
   return resolveThemePreference(preference, systemScheme);
-}
-
-/** Paper's theme with our palette laid over its colours; only our three elevation levels remain. */
-export type ControlTheme = Omit<MD3Theme, 'colors'> & {
-  colors: Omit<MD3Theme['colors'], 'elevation'> & { elevation: PaletteElevation };
-};
-
-export function createPaperTheme(isDark: boolean): ControlTheme {
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
-  const palette = isDark ? darkColors : lightColors;
-  return {
-    ...base,
-    roundness: 8,
-    colors: { ...base.colors, ...palette, elevation: { ...palette.elevation } },
-  };
 }

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createPaperTheme } from '../../rules/theme';
+import { createPaperTheme } from '../../rules/paperTheme';
 import { useAppearance } from '../controller/appearance';
 import { paperSettings } from '../widgets/paperGlyphs';
 
