@@ -33,7 +33,7 @@ import {
 
 const SIGN_IN_TEXT = 'Sign in to simplify and read';
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const TARGET = 1.1;
 /** What the blank app takes from ours; a change to one of them builds it anew. */
 const BUILD_FILES = ['package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
@@ -144,13 +144,16 @@ async function main(): Promise<void> {
   const blank = await serveExport(join(work, 'blank'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
-    // One warm-up each, then turns, so both see the same machine load.
+    // One warm-up each, then turns, so both see the same machine load. The one that goes
+    // first changes every round: the order within a round was seen to move the ratio.
     await timeToText(browser, app.url);
     await timeToText(browser, blank.url);
     const times = { app: [] as number[], blank: [] as number[] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      times.app.push(await timeToText(browser, app.url));
-      times.blank.push(await timeToText(browser, blank.url));
+      const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const build of order) {
+        times[build].push(await timeToText(browser, build === 'app' ? app.url : blank.url));
+      }
     }
     const [appMs, blankMs] = [median(times.app), median(times.blank)];
     const ratio = appMs / blankMs;

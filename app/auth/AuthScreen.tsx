@@ -1,9 +1,10 @@
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { SafeAreaView } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';
+import { ScrollArea } from '../widgets/ScrollArea';
 import { authLayout } from './authParts';
 import type { AuthMode } from './authSlice';
 import { ForgotForm } from './ForgotForm';
@@ -24,10 +25,7 @@ export function AuthScreen() {
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
-      <ScrollView
-        contentContainerStyle={[styles.scrollContent, authLayout.column]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollArea contentContainerStyle={[styles.scrollContent, authLayout.column]}>
         <View style={authLayout.brandBlock}>
           <Text style={styles.brandTitle} accessibilityRole="header">
             Lucidleaf
@@ -35,7 +33,7 @@ export function AuthScreen() {
           <AuthSubtitle />
         </View>
         <AuthModeContent />
-      </ScrollView>
+      </ScrollArea>
     </SafeAreaView>
   );
 }

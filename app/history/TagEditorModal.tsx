@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   ITEM_TYPES,
@@ -14,6 +14,7 @@ import { Chip, ChipGroup } from '../widgets/Chip';
 import { FormButton } from '../widgets/FormButton';
 import { ModalSheet } from '../widgets/ModalSheet';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { ScrollArea } from '../widgets/ScrollArea';
 import { tagsToSave, type HistoryTags } from './historySlice';
 
 const MAX_CUSTOM_CATEGORY = 64;
@@ -76,7 +77,7 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
         Edit tags
       </Text>
       {/* Many categories scroll under the title, with the buttons kept in view. */}
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollArea>
         <Text style={styles.caption}>Type</Text>
         <ChipGroup label="Type" styles={styles}>
           {ITEM_TYPES.map((value) => (
@@ -110,7 +111,7 @@ export function TagEditorModal({ item, categories, onClose, onSave }: TagEditorM
           maxLength={MAX_CUSTOM_CATEGORY}
           styles={styles}
         />
-      </ScrollView>
+      </ScrollArea>
       <View style={styles.sheetButtons}>
         <FormButton
           label="Cancel"

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
@@ -9,6 +9,7 @@ import { BottomActionBar } from '../widgets/BottomActionBar';
 import { HintBox } from '../widgets/HintBox';
 import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { ScrollArea } from '../widgets/ScrollArea';
 import { canSimplify } from './composerRules';
 
 const SHARE_HINT =
@@ -24,11 +25,8 @@ const fieldsLocked = (s: AppState) => s.busy || s.composerDocument !== null;
 export function NewScreen() {
   const { styles } = useAppearance();
   return (
-    <ScrollView
-      // The shell's content area already keeps the side margins.
-      contentContainerStyle={layout.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    // The shell's content area already keeps the side margins.
+    <ScrollArea contentContainerStyle={layout.column}>
       <NewHeader />
       <Text style={styles.subtitle}>Simplify anything into slides</Text>
       <NewMessageLines />
@@ -39,7 +37,7 @@ export function NewScreen() {
       <DocumentRow />
       <MessageField />
       <LinkField />
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

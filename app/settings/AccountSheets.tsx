@@ -8,6 +8,7 @@ import { FormButton } from '../widgets/FormButton';
 import { ErrorLine, MessageLines } from '../widgets/MessageLines';
 import { ModalSheet } from '../widgets/ModalSheet';
 import { PasswordInput } from '../widgets/PasswordInput';
+import { ScrollArea } from '../widgets/ScrollArea';
 import { creditRowKey, creditRowText } from './creditRowText';
 
 /** The change-password and credit-history sheets; each draws only while open. */
@@ -33,7 +34,7 @@ function PasswordSheet() {
       capHeight
       styles={styles}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={layout.column}>
+      <ScrollArea contentContainerStyle={layout.column}>
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Change password
         </Text>
@@ -42,7 +43,7 @@ function PasswordSheet() {
         <PasswordSheetField field="confirmPassword" label="Confirm new password" />
         <PasswordMessages />
         <PasswordButtons />
-      </ScrollView>
+      </ScrollArea>
     </ModalSheet>
   );
 }

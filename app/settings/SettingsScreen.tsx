@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { getModelsForProvider, getProviderOrder } from '../../rules/providers';
@@ -11,6 +11,7 @@ import { BottomActionBar } from '../widgets/BottomActionBar';
 import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { ScrollArea } from '../widgets/ScrollArea';
 import { Chip, ChipGroup } from '../widgets/Chip';
 import { activeCatalog } from '../controller/settingsDrafts';
 import {
@@ -36,17 +37,13 @@ export function SettingsScreen() {
       <AccountRow />
       <AccountButtons />
       <HostingChoice />
-      <ScrollView
-        style={layout.scroll}
-        contentContainerStyle={layout.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollArea style={layout.scroll} contentContainerStyle={layout.scrollContent}>
         <ProviderChips />
         <ModelChips />
         <ApiKeyField />
         <ThemeChips />
         <DyslexiaRow />
-      </ScrollView>
+      </ScrollArea>
     </>
   );
 }
