@@ -56,6 +56,12 @@ async function walkTheRoad() {
   await page.goto(app.appUrl);
   await page.getByText('Sign in to simplify and read').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Log in' }).isDisabled(), true);
+  // Password managers find the fields by what the page says they ask for.
+  assert.equal(await page.getByLabel('Email').getAttribute('autocomplete'), 'email');
+  assert.equal(
+    await page.getByLabel('Password', { exact: true }).getAttribute('autocomplete'),
+    'current-password',
+  );
   await shot('auth-login');
 
   await page.getByRole('link', { name: 'Sign up' }).click();

@@ -60,6 +60,33 @@ describe('enable rules', () => {
   });
 });
 
+describe('autofill', () => {
+  // Password managers offer the saved password at sign-in and a new one at sign-up.
+  it.each([
+    [
+      'login',
+      [
+        ['Email', 'email'],
+        ['Password', 'current-password'],
+      ],
+    ],
+    [
+      'signup',
+      [
+        ['Email', 'email'],
+        ['Password', 'new-password'],
+        ['Confirm password', 'new-password'],
+      ],
+    ],
+    ['forgot', [['Email', 'email']]],
+  ] as const)('%s: each field says what it asks for', (authMode, fields) => {
+    renderAuth({ authMode });
+    for (const [label, purpose] of fields) {
+      expect(screen.getByLabelText(label)).toHaveProp('autoComplete', purpose);
+    }
+  });
+});
+
 describe('while a request runs', () => {
   it.each([
     ['login', 'Signing in…', { authEmail: EMAIL, loginPassword: 'secret' }],

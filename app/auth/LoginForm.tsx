@@ -19,7 +19,7 @@ export function LoginForm() {
   return (
     <>
       <EmailField />
-      <PasswordField field="loginPassword" label="Password" />
+      <PasswordField field="loginPassword" label="Password" purpose="current-password" />
       <View style={authLayout.endLink}>
         <ModeLink label="Forgot password?" mode="forgot" />
       </View>

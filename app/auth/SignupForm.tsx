@@ -21,9 +21,9 @@ export function SignupForm() {
     <>
       <FormHint text="Free — bring your own AI key from OpenAI, Anthropic, Google, Groq, and more." />
       <EmailField />
-      <PasswordField field="signupPassword" label="Password" />
+      <PasswordField field="signupPassword" label="Password" purpose="new-password" />
       <FormHint text="At least 8 characters" />
-      <PasswordField field="signupConfirm" label="Confirm password" />
+      <PasswordField field="signupConfirm" label="Confirm password" purpose="new-password" />
       <TermsRow />
       <AuthMessages />
       <SignUpButton />

@@ -7,7 +7,7 @@ import type { AppState } from '../controller/types';
 import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
-import { PasswordInput } from '../widgets/PasswordInput';
+import { PasswordInput, type PasswordPurpose } from '../widgets/PasswordInput';
 import { TextLink } from '../widgets/TextLink';
 import type { AuthMode } from './authSlice';
 
@@ -35,6 +35,7 @@ export function EmailField() {
       value={authEmail}
       onChangeText={setAuthEmail}
       keyboardType="email-address"
+      autoComplete="email"
       autoCapitalize="none"
       autoCorrect={false}
       styles={styles}
@@ -51,11 +52,27 @@ const PASSWORD_SETTERS = {
 } as const satisfies Record<PasswordFieldName, keyof AppState>;
 
 /** A secure-entry field; each redraws only when its own text changes. */
-export function PasswordField({ field, label }: { field: PasswordFieldName; label: string }) {
+export function PasswordField({
+  field,
+  label,
+  purpose,
+}: {
+  field: PasswordFieldName;
+  label: string;
+  purpose: PasswordPurpose;
+}) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
   const { styles } = useAppearance();
-  return <PasswordInput label={label} value={value} onChangeText={setValue} styles={styles} />;
+  return (
+    <PasswordInput
+      label={label}
+      purpose={purpose}
+      value={value}
+      onChangeText={setValue}
+      styles={styles}
+    />
+  );
 }
 
 /** The error and success lines; the verify mode puts the success line first. */

@@ -7,7 +7,7 @@ import type { AppState } from '../controller/types';
 import { FormButton } from '../widgets/FormButton';
 import { ErrorLine, MessageLines } from '../widgets/MessageLines';
 import { ModalSheet } from '../widgets/ModalSheet';
-import { PasswordInput } from '../widgets/PasswordInput';
+import { PasswordInput, type PasswordPurpose } from '../widgets/PasswordInput';
 import { ScrollArea } from '../widgets/ScrollArea';
 import { creditRowKey, creditRowText } from './creditRowText';
 
@@ -38,9 +38,17 @@ function PasswordSheet() {
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Change password
         </Text>
-        <PasswordSheetField field="currentPassword" label="Current password" />
-        <PasswordSheetField field="newPassword" label="New password" />
-        <PasswordSheetField field="confirmPassword" label="Confirm new password" />
+        <PasswordSheetField
+          field="currentPassword"
+          label="Current password"
+          purpose="current-password"
+        />
+        <PasswordSheetField field="newPassword" label="New password" purpose="new-password" />
+        <PasswordSheetField
+          field="confirmPassword"
+          label="Confirm new password"
+          purpose="new-password"
+        />
         <PasswordMessages />
         <PasswordButtons />
       </ScrollArea>
@@ -56,13 +64,22 @@ const PASSWORD_SETTERS = {
   confirmPassword: 'setConfirmPassword',
 } as const satisfies Record<PasswordFieldName, keyof AppState>;
 
-function PasswordSheetField({ field, label }: { field: PasswordFieldName; label: string }) {
+function PasswordSheetField({
+  field,
+  label,
+  purpose,
+}: {
+  field: PasswordFieldName;
+  label: string;
+  purpose: PasswordPurpose;
+}) {
   const value = useApp((s) => s[field]);
   const setValue = useApp((s) => s[PASSWORD_SETTERS[field]]);
   const { styles } = useAppearance();
   return (
     <PasswordInput
       label={label}
+      purpose={purpose}
       value={value}
       onChangeText={setValue}
       ground="surface"

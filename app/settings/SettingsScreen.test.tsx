@@ -205,13 +205,18 @@ describe('the account sheets', () => {
 });
 
 describe('change-password sheet', () => {
-  it('opens empty with its fields and checks them on "Update password"', () => {
+  it('opens empty with its fields, each saying which password it asks for, and checks them on "Update password"', () => {
     const { store } = renderSettings({ currentPassword: 'left over' });
     expect(screen.queryByRole('header', { name: 'Change password' })).toBeNull();
     fireEvent.press(button('Change password'));
     expect(screen.getByRole('header', { name: 'Change password' })).toBeTruthy();
-    for (const label of ['Current password', 'New password', 'Confirm new password']) {
+    for (const [label, purpose] of [
+      ['Current password', 'current-password'],
+      ['New password', 'new-password'],
+      ['Confirm new password', 'new-password'],
+    ] as const) {
       expect(screen.getByLabelText(label)).toHaveProp('value', '');
+      expect(screen.getByLabelText(label)).toHaveProp('autoComplete', purpose);
     }
     fireEvent.press(button('Update password'));
     expect(screen.getByText('Enter your current password.')).toBeTruthy();

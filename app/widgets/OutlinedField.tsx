@@ -28,6 +28,8 @@ interface OutlinedFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
+  /** What the field asks for, so autofill and assistive tools know its purpose. */
+  autoComplete?: TextInputProps['autoComplete'];
   multiline?: boolean;
   numberOfLines?: number;
   maxLength?: number;
