@@ -23,6 +23,9 @@ export function createApp(ctx: ServiceContext): Hono<DevEnv> {
       origin: '*',
       allowHeaders: ['Authorization', 'Content-Type', 'X-Read-Session'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      // A browser keeps this answer for ten minutes. Without it, it asks again before
+      // almost every request that carries a token, a round trip the phone never makes.
+      maxAge: 600,
     }),
   );
   app.use(requestLog(ctx));

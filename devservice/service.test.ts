@@ -132,6 +132,7 @@ describe('bad requests', () => {
       'Authorization,Content-Type,X-Read-Session',
     );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(preflight.headers.get('access-control-max-age')).toBe('600');
   });
 });
 
