@@ -21,7 +21,8 @@ const TYPES = ['article', 'post', 'video', 'research', 'message', 'page'];
 const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
 const OPEN_TARGET = 1.3;
-// Openings of one page vary by a factor of two or more on a shared machine: nine give a steadier median.
+// Openings of one page vary by a factor of two or more on a shared machine;
+// nine give a steadier median.
 const OPENINGS = 9;
 const TIMED_TAPS = 7;
 const NAMES = process.argv.includes('--names');
