@@ -87,6 +87,29 @@ export function wireItem(item: HistoryRecord): Record<string, unknown> {
   };
 }
 
+// A large library's list is mostly the same text each time, so each record's
+// JSON is made once per change of the record rather than on every list.
+const wireTexts = new WeakMap<HistoryRecord, string>();
+
+/** `wireItem` as JSON text. */
+export function wireItemText(item: HistoryRecord): string {
+  let text = wireTexts.get(item);
+  if (text === undefined) {
+    text = JSON.stringify(wireItem(item));
+    wireTexts.set(item, text);
+  }
+  return text;
+}
+
+/** The one way a saved record changes, so that its JSON is made again. */
+export function changeHistoryItem(
+  item: HistoryRecord,
+  change: (item: HistoryRecord) => void,
+): void {
+  change(item);
+  wireTexts.delete(item);
+}
+
 const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 
 function newestFirst(a: HistoryRecord, b: HistoryRecord): number {

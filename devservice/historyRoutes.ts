@@ -4,11 +4,13 @@ import { optionalBoolean, optionalText, readJsonObject } from './body';
 import { HttpError, type DevEnv, type ServiceContext } from './context';
 import {
   addHistoryItem,
+  changeHistoryItem,
   findHistoryItem,
   listHistory,
   parseNewHistoryItem,
   removeHistoryItem,
   wireItem,
+  wireItemText,
 } from './historyModel';
 import { requireAccount } from './session';
 
@@ -22,7 +24,9 @@ export function historyRoutes(ctx: ServiceContext): Hono<DevEnv> {
       type: c.req.query('type'),
       sort: c.req.query('sort'),
     });
-    return c.json({ items: items.map(wireItem) });
+    return c.body(`{"items":[${items.map(wireItemText).join(',')}]}`, 200, {
+      'Content-Type': 'application/json',
+    });
   });
 
   routes.post('/api/history', (c) => {
@@ -42,10 +46,12 @@ export function historyRoutes(ctx: ServiceContext): Hono<DevEnv> {
       throw new HttpError(400, 'Send "isFavorite", or "type" and "category".');
     }
     if (type === '') throw new HttpError(400, '"type" must not be empty.');
-    if (isFavorite !== undefined) item.isFavorite = isFavorite;
-    if (type !== undefined) item.type = type;
-    // An empty category puts the item back under "Uncategorized".
-    if (category !== undefined) item.category = category || undefined;
+    changeHistoryItem(item, (changed) => {
+      if (isFavorite !== undefined) changed.isFavorite = isFavorite;
+      if (type !== undefined) changed.type = type;
+      // An empty category puts the item back under "Uncategorized".
+      if (category !== undefined) changed.category = category || undefined;
+    });
     return c.json({ success: true, item: wireItem(item) });
   });
 

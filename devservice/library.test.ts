@@ -48,6 +48,28 @@ describe('history', () => {
     expect((await standIn.call('/api/history?sort=size', { token })).status).toBe(400);
   });
 
+  it('shows each change of an item in the lists after it', async () => {
+    const id = await save('One', 'article');
+    const listed = async () => {
+      const answer = await standIn.call('/api/history', { token });
+      expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+      return (answer.json as { items: Record<string, unknown>[] }).items[0];
+    };
+    expect(await listed()).toMatchObject({ is_favorite: false });
+    const changes: [Record<string, unknown>, Record<string, unknown>][] = [
+      [{ isFavorite: true }, { is_favorite: true }],
+      [
+        { type: 'pdf', category: 'Fruit' },
+        { type: 'pdf', category: 'Fruit', is_favorite: true },
+      ],
+      [{ isFavorite: false }, { type: 'pdf', category: 'Fruit', is_favorite: false }],
+    ];
+    for (const [json, shown] of changes) {
+      await standIn.call(`/api/history/${id}`, { method: 'PATCH', token, json });
+      expect(await listed()).toMatchObject(shown);
+    }
+  });
+
   it('gives the wire members of an item', async () => {
     const id = await save('One', 'article');
     await standIn.call(`/api/history/${id}`, {
