@@ -14,6 +14,7 @@ import type { AppState } from '../controller/types';
 import { useQuotaLabel } from '../controller/useQuotaLabel';
 import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { ErrorLine } from '../widgets/MessageLines';
+import { FLAT_SCROLL_LAYER } from '../widgets/scrollLayer';
 import { HistoryListRow } from './HistoryRow';
 import { TagEditorModal } from './TagEditorModal';
 
@@ -109,6 +110,7 @@ function HistoryList() {
       renderItem={renderHistoryRow}
       refreshControl={refreshControl}
       ListEmptyComponent={emptyList}
+      style={FLAT_SCROLL_LAYER}
       contentContainerStyle={layout.listContent}
     />
   );
