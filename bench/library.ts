@@ -68,22 +68,36 @@ async function signedInPage(app: WebApp, email: string): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the tab tap to the first drawn row. */
+/**
+ * Milliseconds from the tab tap to the first frame with a row in it, watched in
+ * the page as for the star: polling from the driver would add its own round
+ * trips, and whatever the page does in between (the refetched list arriving).
+ */
 async function openHistory(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'New' }).click();
   await page.getByLabel('Message').waitFor();
-  const started = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const state = window as unknown as { historyDrawn?: Promise<number>; tappedAt?: number };
+    state.historyDrawn = new Promise<number>((done) => {
+      document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[role="checkbox"][aria-label^="Favorite:"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now() - (state.tappedAt ?? 0)));
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  });
   await page.getByRole('tab', { name: 'History' }).click();
-  await page
-    .getByRole('checkbox', { name: /^Favorite:/ })
-    .first()
-    .waitFor();
   const drawn = await page.evaluate(
-    () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
+    () => (window as unknown as { historyDrawn: Promise<number> }).historyDrawn,
   );
   // The list settles (the refetch on arrival) before the next step.
   await page.waitForTimeout(1500);
-  return drawn - started;
+  return drawn;
 }
 
 /** The names rendered in each commit, most first. */
