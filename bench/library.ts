@@ -51,12 +51,44 @@ async function seed(app: WebApp, email: string, count: number): Promise<void> {
   }
 }
 
+/** What `installTapTimer` adds to the page. */
+interface TapTimer {
+  /** Watches for the next touch; `tapTimed` then ends at the first frame after `shown()` holds. */
+  watchTap(shown: () => boolean): void;
+  tapTimed?: Promise<number>;
+  /** When the watched touch came (`performance.now()`). */
+  tappedAt?: number;
+}
+
+/**
+ * Installed in the page before the bundle, and serialised into it, so it
+ * refers to nothing outside itself; the steps run in the page reach it
+ * through `window` for the same reason.
+ */
+function installTapTimer(): void {
+  const page = window as unknown as TapTimer;
+  page.watchTap = (shown) => {
+    page.tapTimed = new Promise<number>((done) => {
+      document.addEventListener('pointerdown', () => (page.tappedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now() - (page.tappedAt ?? 0)));
+      });
+      observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+  };
+}
+
 async function signedInPage(app: WebApp, email: string): Promise<Page> {
   // A phone-sized touch screen: taps come as a finger's, without a hovering pointer.
   const page = await app.browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
   // The TypeScript runner names functions through a helper the page lacks.
   await page.addInitScript({
-    content: `{ const __name = (target) => target; (${installRenderCounter.toString()})(); }`,
+    content: `{ const __name = (target) => target; (${installRenderCounter.toString()})(); (${installTapTimer.toString()})(); }`,
   });
   await page.goto(app.appUrl);
   await page.getByLabel('Email').fill(email);
@@ -76,25 +108,13 @@ async function signedInPage(app: WebApp, email: string): Promise<Page> {
 async function openHistory(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'New' }).click();
   await page.getByLabel('Message').waitFor();
-  await page.evaluate(() => {
-    const state = window as unknown as { historyDrawn?: Promise<number>; tappedAt?: number };
-    state.historyDrawn = new Promise<number>((done) => {
-      document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[role="checkbox"][aria-label^="Favorite:"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => done(performance.now() - (state.tappedAt ?? 0)));
-      });
-      observer.observe(document.body, { subtree: true, childList: true });
-    });
-  });
-  await page.getByRole('tab', { name: 'History' }).click();
-  const drawn = await page.evaluate(
-    () => (window as unknown as { historyDrawn: Promise<number> }).historyDrawn,
+  await page.evaluate(() =>
+    (window as unknown as TapTimer).watchTap(
+      () => document.querySelector('[role="checkbox"][aria-label^="Favorite:"]') !== null,
+    ),
   );
+  await page.getByRole('tab', { name: 'History' }).click();
+  const drawn = await page.evaluate(() => (window as unknown as TapTimer).tapTimed ?? Number.NaN);
   // The list settles (the refetch on arrival) before the next step.
   await page.waitForTimeout(1500);
   return drawn;
@@ -270,32 +290,22 @@ async function tapStar(
   const before = await page.evaluate(
     ({ name, on, checked }) => {
       window.__lucidleafResetRenders?.(on);
-      const state = window as unknown as { starDrawn?: Promise<number>; tappedAt?: number };
-      state.starDrawn = new Promise<number>((done) => {
-        document.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          const now = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
-          if (now?.getAttribute('aria-checked') !== checked) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - (state.tappedAt ?? 0)));
-        });
-        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-      });
+      (window as unknown as TapTimer).watchTap(
+        () =>
+          document
+            .querySelector(`[role="checkbox"][aria-label="${name}"]`)
+            ?.getAttribute('aria-checked') === checked,
+      );
       return performance.getEntriesByType('resource').length;
     },
     { name: label, on: counting, checked: wanted },
   );
   await around?.before();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const drawnMs = await page.evaluate(
-    () => (window as unknown as { starDrawn: Promise<number> }).starDrawn,
-  );
+  const drawnMs = await page.evaluate(() => (window as unknown as TapTimer).tapTimed ?? Number.NaN);
   await around?.drawn();
   const { requests, listAnsweredMs } = await page.evaluate((skip) => {
-    const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
+    const tappedAt = (window as unknown as TapTimer).tappedAt ?? Number.NaN;
     const timings = performance
       .getEntriesByType('resource')
       .slice(skip) as PerformanceResourceTiming[];
@@ -311,7 +321,9 @@ async function tapStar(
   }, before);
   await page.waitForTimeout(1500);
   const counts = await page.evaluate(() => window.__lucidleafRenders);
-  const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+  const tappedAt = await page.evaluate(
+    () => (window as unknown as TapTimer).tappedAt ?? Number.NaN,
+  );
   const commitsAt = (counts?.committedAt ?? []).map((at) => Math.round(at - tappedAt));
   return {
     enabled: counting,
