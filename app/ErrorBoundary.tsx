@@ -1,8 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { darkColors, lightColors, type Palette } from '../rules/theme';
+import { Tappable } from './widgets/Tappable';
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -44,14 +45,14 @@ function RenderFailure({ onStartAgain }: { onStartAgain: () => void }) {
       <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
         Something went wrong.
       </Text>
-      <Pressable
+      <Tappable
         onPress={onStartAgain}
         accessibilityRole="button"
         accessibilityLabel="Start again"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.button}
       >
         <Text style={styles.buttonText}>Start again</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -86,7 +87,6 @@ function createStyles(palette: Readonly<Palette>) {
       justifyContent: 'center',
       backgroundColor: palette.primary,
     },
-    pressed: { opacity: 0.85 },
     buttonText: { fontSize: 16, fontWeight: '600', color: palette.onPrimary },
   });
 }

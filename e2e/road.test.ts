@@ -111,6 +111,36 @@ async function walkTheRoad() {
   await page.getByText('Simplify anything into slides').waitFor();
 }
 
+test('the sign-in forms answer the keyboard: Tab skips what is disabled, Enter and Space press', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const keys = await context.newPage();
+  const focused = () => keys.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  try {
+    await keys.goto(app.appUrl);
+    await keys.getByText('Sign in to simplify and read').waitFor();
+    await keys.getByLabel('Password', { exact: true }).focus();
+    await keys.keyboard.press('Tab');
+    assert.equal(await focused(), 'Forgot password?');
+    // "Log in" waits for an address and a password, so the next stop is the sign-up link.
+    await keys.keyboard.press('Tab');
+    assert.equal(await focused(), 'Sign up');
+    await keys.keyboard.press('Enter');
+    await keys.getByText('Create your free account').waitFor();
+
+    await keys.getByRole('checkbox').focus();
+    await keys.keyboard.press('Space');
+    await keys.getByRole('checkbox', { checked: true }).waitFor();
+    await keys.keyboard.press('Enter');
+    await keys.getByRole('checkbox', { checked: false }).waitFor();
+
+    await keys.getByRole('link', { name: 'Log in' }).focus();
+    await keys.keyboard.press('Enter');
+    await keys.getByText('Sign in to simplify and read').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
 test('every screen draws in the dark palette too', async () => {
   try {
     await darkScreens();

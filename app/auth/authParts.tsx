@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
@@ -8,11 +8,12 @@ import { FormButton } from '../widgets/FormButton';
 import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { PasswordInput, type PasswordPurpose } from '../widgets/PasswordInput';
+import { createdOnFirstUse } from '../widgets/styles';
 import { TextLink } from '../widgets/TextLink';
 import type { AuthMode } from './authSlice';
 
 /** Spacing of the auth forms; colours and type come from the shared style set. */
-export const authLayout = StyleSheet.create({
+export const authLayout = createdOnFirstUse({
   column: { paddingTop: 32, gap: 12 },
   brandBlock: { gap: 4, marginBottom: 8 },
   endLink: { alignSelf: 'flex-end' },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
@@ -9,6 +9,7 @@ import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
 import type { AppStyles } from '../widgets/styles';
 import { badgeLineOf, metaLineOf } from './historyRowText';
+import { Tappable } from '../widgets/Tappable';
 
 /**
  * Whether a row draws the same: the same heading, or the same held item. A
@@ -86,7 +87,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
   return (
     // Both blocks stay usable while a request runs.
     <View style={styles.historyMain}>
-      <Pressable
+      <Tappable
         onPress={() => store.getState().openTagEditor(heldItem())}
         accessibilityRole="button"
         // The name starts with what the line shows, then says what a press does.
@@ -102,15 +103,15 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
           </Text>
         ) : null}
         <Text style={styles.historyEditMark}>✎</Text>
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         onPress={() => void store.getState().openReader(item.id, { returnScreen: 'history' })}
         accessibilityRole="button"
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
         <Text style={styles.historyTitle}>{title}</Text>
         <Text style={styles.historyMeta}>{meta}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }, sameButStar);
@@ -131,7 +132,7 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
   };
   return (
     <View style={styles.historyActions}>
-      <Pressable
+      <Tappable
         onPress={onStar}
         // The star is an on/off mark, so it is announced as checked or not.
         accessibilityRole="checkbox"
@@ -140,7 +141,7 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
         hitSlop={8}
       >
         <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
-      </Pressable>
+      </Tappable>
       <DeleteButton item={item} label={named('Delete')} />
     </View>
   );
@@ -165,8 +166,8 @@ const DeleteButton = memo(function DeleteButton({ item, label }: DeleteButtonPro
     if (!state.busy) void state.confirmDelete(heldItemById(state.historyItems, item.id) ?? item);
   };
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+    <Tappable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
       <Text style={styles.deleteMark}>✕</Text>
-    </Pressable>
+    </Tappable>
   );
 }, sameDelete);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
@@ -11,6 +11,7 @@ import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { ScrollArea } from '../widgets/ScrollArea';
 import { canSimplify } from './composerRules';
+import { Tappable } from '../widgets/Tappable';
 
 const SHARE_HINT =
   'From Chrome or any app, tap Share and choose Lucidleaf. The link or message fills in here — tap Simplify when you are ready.';
@@ -64,12 +65,11 @@ function DocumentRow() {
     <>
       <Text style={styles.caption}>Document</Text>
       <View style={layout.documentRow}>
-        <Pressable
+        <Tappable
           onPress={handlePickDocument}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          aria-disabled={busy}
           style={[
             styles.actionButton,
             styles.actionButtonOutlined,
@@ -80,7 +80,7 @@ function DocumentRow() {
           <Text style={[styles.actionButtonText, styles.actionButtonTextOutlined]}>
             {buttonLabel}
           </Text>
-        </Pressable>
+        </Tappable>
         {/* Only a long file name may be cut; the hint wraps below the button when short of room. */}
         {hasDocument ? (
           <Text

@@ -1,8 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
+import { ButtonSpinner } from './ButtonSpinner';
 import type { AppStyles } from './styles';
+import { Tappable } from './Tappable';
 
 interface BottomActionBarProps {
   /** The button's text, and what accessibility services read unless `accessibilityLabel` is given. */
@@ -45,12 +47,11 @@ export function BottomActionBar({
   return (
     <View style={styles.actionBar}>
       {panel != null && panel !== false ? <View style={styles.actionPanel}>{panel}</View> : null}
-      <Pressable
+      <Tappable
         onPress={onPress}
         disabled={blocked}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel || label}
-        aria-disabled={blocked}
         aria-busy={loading}
         aria-expanded={expanded}
         style={[
@@ -61,7 +62,7 @@ export function BottomActionBar({
       >
         {loading ? (
           // The button itself is announced as busy.
-          <ActivityIndicator color={filled ? palette.onPrimary : palette.primary} aria-hidden />
+          <ButtonSpinner color={filled ? palette.onPrimary : palette.primary} />
         ) : (
           <ActionFace
             label={label}
@@ -70,7 +71,7 @@ export function BottomActionBar({
             styles={styles}
           />
         )}
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

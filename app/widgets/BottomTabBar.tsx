@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Screen, TabId } from '../controller/types';
 import type { AppStyles } from './styles';
 import { TabIcon } from './TabIcon';
+import { Tappable } from './Tappable';
 
 export interface TabSpec {
   id: TabId;
@@ -76,17 +77,16 @@ const TabButton = memo(function TabButton({
     [styles, selected],
   );
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       aria-selected={selected}
-      aria-disabled={disabled}
       style={style}
     >
       <TabFace tab={tab} selected={selected} styles={styles} />
-    </Pressable>
+    </Tappable>
   );
 });
 

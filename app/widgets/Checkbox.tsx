@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
+import { Tappable } from './Tappable';
 
 interface CheckboxProps {
   /** What accessibility services read for the box. */
@@ -18,14 +19,13 @@ interface CheckboxProps {
 export function Checkbox({ label, checked, onPress, disabled = false, palette }: CheckboxProps) {
   const colour = checked ? palette.primary : palette.onSurfaceVariant;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       // States go in aria-* props: Android reads them, and the browser build ignores accessibilityState.
       aria-checked={checked}
-      aria-disabled={disabled}
       style={[box.target, disabled && box.disabled]}
     >
       <View
@@ -35,7 +35,7 @@ export function Checkbox({ label, checked, onPress, disabled = false, palette }:
       >
         {checked && <View style={[box.tick, { borderColor: palette.onPrimary }]} />}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

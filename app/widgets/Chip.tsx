@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { AppStyles } from './styles';
+import { Tappable } from './Tappable';
 
 interface ChipProps {
   label: string;
@@ -13,7 +14,7 @@ interface ChipProps {
 /** One choice of a chip row: a radio, the chosen one filled and announced as checked. */
 export function Chip({ label, selected, onPress, styles }: ChipProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -22,7 +23,7 @@ export function Chip({ label, selected, onPress, styles }: ChipProps) {
       style={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ModalSheet } from './ModalSheet';
 import type { AppStyles } from './styles';
+import { Tappable } from './Tappable';
 
 /** One choice of a picker; the empty value stands for "all". */
 export interface FilterOption {
@@ -45,7 +46,7 @@ export function FilterPicker({
       <Text style={styles.captionUpper} importantForAccessibility="no" accessibilityElementsHidden>
         {label}
       </Text>
-      <Pressable
+      <Tappable
         onPress={() => setOpen(true)}
         disabled={disabled}
         // A select box: named by its caption, its shown option is its value.
@@ -59,7 +60,7 @@ export function FilterPicker({
         <Text style={styles.pickerFieldText} numberOfLines={1}>
           {shownLabel}
         </Text>
-      </Pressable>
+      </Tappable>
       <ModalSheet
         visible={open}
         title={label}
@@ -75,7 +76,7 @@ export function FilterPicker({
           {options.map((option) => {
             const selected = option.value === value;
             return (
-              <Pressable
+              <Tappable
                 key={option.value}
                 onPress={() => choose(option.value)}
                 accessibilityRole="radio"
@@ -86,7 +87,7 @@ export function FilterPicker({
                 <Text style={[styles.optionRowText, selected && styles.selectedRowText]}>
                   {option.label}
                 </Text>
-              </Pressable>
+              </Tappable>
             );
           })}
         </ScrollView>

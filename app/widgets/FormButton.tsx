@@ -1,6 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Palette } from '../../rules/theme';
+import { ButtonSpinner } from './ButtonSpinner';
+import { createdOnFirstUse } from './styles';
+import { Tappable } from './Tappable';
 
 interface FormButtonProps {
   /** The button's text, which is also what accessibility services read. */
@@ -20,7 +23,7 @@ function faded(hex: string, alpha: number): string {
 }
 
 function createButtonStyles(colors: Readonly<Palette>) {
-  return StyleSheet.create({
+  return createdOnFirstUse({
     button: {
       minHeight: 40,
       // Fully rounded ends, as Material draws its buttons.
@@ -86,13 +89,12 @@ export function FormButton({
       ? styles.containedLabel
       : styles.outlinedLabel;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={label}
       // The browser build reads states from aria props only.
-      aria-disabled={blocked}
       aria-busy={loading}
       style={[
         styles.button,
@@ -100,8 +102,8 @@ export function FormButton({
         blocked && (contained ? styles.containedBlocked : styles.outlinedBlocked),
       ]}
     >
-      {loading ? <ActivityIndicator size="small" color={labelColor.color} aria-hidden /> : null}
+      {loading ? <ButtonSpinner color={labelColor.color} /> : null}
       <Text style={[styles.label, labelColor]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useHideScreenBehindSheet } from './SheetHost';
 import { sheetContainerProps, sheetModalProps } from './sheetLayer';
 import type { AppStyles } from './styles';
+import { Tappable } from './Tappable';
 
 interface ModalSheetProps {
   visible: boolean;
@@ -48,7 +49,7 @@ export function ModalSheet({
         <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>
           {children}
         </View>
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"

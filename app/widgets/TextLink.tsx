@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppStyles } from './styles';
+import { Tappable } from './Tappable';
 
 interface TextLinkProps {
   /** What accessibility services read for this link. */
@@ -15,7 +16,7 @@ interface TextLinkProps {
 }
 
 /**
- * Pressable text. It is a Pressable around the text, not a pressable Text, so a
+ * Text to tap. It is a tap target around the text, not a pressable Text, so a
  * disabled link refuses the touch instead of passing it on; in a sentence, lay
  * the words and links out in a wrapping row.
  */
@@ -29,16 +30,14 @@ export function TextLink({
   styles,
 }: TextLinkProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
-      // States go in aria-* props: Android reads them, and the browser build ignores accessibilityState.
-      aria-disabled={disabled}
       hitSlop={8}
     >
       <Text style={[styles.link, disabled && styles.linkDisabled, style]}>{children}</Text>
-    </Pressable>
+    </Tappable>
   );
 }

@@ -349,7 +349,7 @@ export type AppStyles = ReturnType<typeof createStyles>;
  * `StyleSheet.create` for each role when a view first asks for it. The browser build turns
  * every created style into CSS rules at once, and a screen draws only a few of the roles.
  */
-function createdOnFirstUse<T extends StyleSheet.NamedStyles<T>>(roles: T): T {
+export function createdOnFirstUse<T extends StyleSheet.NamedStyles<T>>(roles: T): T {
   const styles = {} as T;
   for (const role of Object.keys(roles) as (keyof T)[]) {
     Object.defineProperty(styles, role, {

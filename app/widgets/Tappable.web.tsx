@@ -1,0 +1,57 @@
+import type { ComponentType, KeyboardEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { TappableProps } from './Tappable';
+
+export type { TappableProps } from './Tappable';
+
+/** The DOM events react-native-web passes on from a view, which React Native's types do not list. */
+type DomViewProps = ViewProps & {
+  onClick?: () => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
+};
+const DomView = View as ComponentType<DomViewProps>;
+
+const tap = StyleSheet.create({
+  // As the browser's own buttons: a pointer, and no wait to see whether a tap is a double tap.
+  enabled: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
+
+/** Links follow on Enter; checkboxes, options, tabs and pickers on Enter or Space. */
+function pressesOn(role: TappableProps['accessibilityRole'], key: string): boolean {
+  return key === 'Enter' || (key === ' ' && role !== 'link');
+}
+
+/**
+ * In the browser a tap target is a plain element that answers the click. react-native-web's
+ * pressable adds a touch responder, hover and focus tracking and a redraw on each press-in
+ * and press-out, which none of these targets shows, and it made the first screen noticeably
+ * slower to draw. A "button" becomes the browser's own button element, which presses itself
+ * from the keyboard; the other roles press from the keys their kind of control answers.
+ */
+export function Tappable({
+  onPress,
+  disabled = false,
+  accessibilityRole,
+  style,
+  ...props
+}: TappableProps) {
+  const pressesItself = accessibilityRole === 'button';
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!pressesOn(accessibilityRole, event.key)) return;
+    // Space would scroll the page as well.
+    event.preventDefault();
+    onPress();
+  };
+  return (
+    <DomView
+      {...props}
+      accessibilityRole={accessibilityRole}
+      aria-disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      onClick={disabled ? undefined : () => onPress()}
+      onKeyDown={disabled || pressesItself ? undefined : onKeyDown}
+      style={[!disabled && tap.enabled, style]}
+    />
+  );
+}
