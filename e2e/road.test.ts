@@ -454,3 +454,41 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
   await page.getByRole('link', { name: 'Log in' }).click();
   await page.getByLabel('Email').fill(EMAIL);
 }
+
+test('a document picked in the browser is uploaded and simplified', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const own = await context.newPage();
+  const bytes = Buffer.from('%PDF-1.4 rivers shape the land');
+  try {
+    await own.goto(app.appUrl);
+    await own.getByLabel('Email').fill(EMAIL);
+    await own.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await own.getByRole('button', { name: 'Log in' }).click();
+    const [chooser] = await Promise.all([
+      own.waitForEvent('filechooser'),
+      own.getByRole('button', { name: 'Upload PDF or Word' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'rivers.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await own.getByText('Selected rivers.pdf. Tap Simplify when ready.').waitFor();
+    assert.equal(
+      await own.locator('input[type=file]').count(),
+      0,
+      'the chooser leaves no input behind',
+    );
+
+    await own.getByRole('button', { name: 'Simplify' }).click();
+    await own.getByRole('button', { name: 'Back' }).waitFor({ timeout: 20_000 });
+    const uploads = (await app.dev.requests()).requests.filter(
+      (r) => r.path === '/api/simplify/upload',
+    );
+    assert.equal(uploads.length, 1);
+    const body = uploads[0]?.body;
+    assert.ok(body && typeof body !== 'string', 'the document goes as a form');
+    assert.deepEqual(
+      body.parts.find((part) => part.name === 'file'),
+      { name: 'file', filename: 'rivers.pdf', contentType: 'application/pdf', size: bytes.length },
+    );
+  } finally {
+    await context.close();
+  }
+});
