@@ -8,8 +8,8 @@ import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
 import type { AppStyles } from '../widgets/styles';
-import { badgeLineOf, metaLineOf } from './historyRowText';
 import { Tappable } from '../widgets/Tappable';
+import { badgeLineOf, metaLineOf } from './historyRowText';
 
 /**
  * Whether a row draws the same: the same heading, or the same held item. A

@@ -10,8 +10,8 @@ import { HintBox } from '../widgets/HintBox';
 import { MessageLines } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { ScrollArea } from '../widgets/ScrollArea';
-import { canSimplify } from './composerRules';
 import { Tappable } from '../widgets/Tappable';
+import { canSimplify } from './composerRules';
 
 const SHARE_HINT =
   'From Chrome or any app, tap Share and choose Lucidleaf. The link or message fills in here — tap Simplify when you are ready.';
