@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { startWebApp, type WebApp } from '../e2e/harness';
 import { installRenderCounter, type RenderCounts } from './libraryHook';
-import { ms, out, report } from './measure';
+import { median, ms, out, report } from './measure';
 
 const LARGE = 10_000;
 const SMALL = 2_000;
@@ -233,11 +233,6 @@ async function profileTap(app: WebApp): Promise<void> {
   for (const [name, total] of byTotal.slice(0, PROFILE_LINES * 2)) {
     out(`  ${perTap(times.self.get(name) ?? 0)} ${perTap(total)}  ${name}`);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /**

@@ -16,7 +16,8 @@ const SAMPLES = 5;
 /** Long enough that a millisecond clock still resolves a sample to about 1 %. */
 const SAMPLE_MS = 80;
 
-function median(values: number[]): number {
+/** The middle value (of an odd count; the upper middle one of an even count). */
+export function median(values: readonly number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -2,7 +2,8 @@
  * Start-up of the web build against a blank one-screen Paper app with the same
  * packages, app config and Babel config, exported the same way: navigation until the sign-in text shows, in Chromium
  * with the CPU slowed 4×, the two apps measured in turns in the same run. It prints
- * the medians and their ratio and always ends successfully.
+ * the medians and their ratio, and how far the ratio of the two loads of one round
+ * strays on this machine, and always ends successfully.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -21,12 +22,12 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevService } from '../devservice/server';
+import { median } from './measure';
 import {
   CHROMIUM_FLAGS,
   exportWeb,
   findChromium,
   freePort,
-  median,
   ROOT,
   serveExport,
 } from './webBuild';
@@ -126,6 +127,16 @@ async function timeToText(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/**
+ * The quartiles of the rounds' own ratios: a shared machine's load moves both loads of a
+ * round alike, so their spread shows how far one run's ratio can be trusted.
+ */
+function spread(ratios: readonly number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const at = (share: number) => (sorted[Math.round((sorted.length - 1) * share)] ?? 0).toFixed(2);
+  return `${at(0.25)}× to ${at(0.75)}× in the middle half of the rounds, ${at(0.5)}× in the middle one`;
+}
+
 async function main(): Promise<void> {
   const blankDir = blankApp();
   const work = mkdtempSync(join(tmpdir(), 'lucidleaf-web-start-'));
@@ -160,7 +171,8 @@ async function main(): Promise<void> {
     process.stdout.write(
       `web start (navigation → "${SIGN_IN_TEXT}", CPU ${CPU_SLOWDOWN}×, median of ${ROUNDS}): ` +
         `app ${appMs.toFixed(0)} ms, blank Paper app ${blankMs.toFixed(0)} ms, ` +
-        `ratio ${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'ok' : 'MISSED'}\n`,
+        `ratio ${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'ok' : 'MISSED'}\n` +
+        `  each round's own ratio: ${spread(times.app.map((ms, round) => ms / (times.blank[round] ?? ms)))}\n`,
     );
   } finally {
     await browser.close();
