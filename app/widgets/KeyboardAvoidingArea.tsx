@@ -4,7 +4,11 @@ import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from 'react-nati
 export interface KeyboardAvoidingAreaProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** How far below the window's top edge the area's parent starts (a safe-area inset above it). */
+  /**
+   * How far below the window's top edge the area's parent starts (under a safe-area
+   * inset, say): the keyboard's edge comes in window coordinates, the area's frame in
+   * its parent's.
+   */
   offsetTop?: number;
 }
 
