@@ -4,6 +4,7 @@ import { SafeAreaView } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';
+import { KeyboardAvoidingArea } from '../widgets/KeyboardAvoidingArea';
 import { ScrollArea } from '../widgets/ScrollArea';
 import { authLayout } from './authParts';
 import type { AuthMode } from './authSlice';
@@ -25,15 +26,18 @@ export function AuthScreen() {
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
-      <ScrollArea contentContainerStyle={[styles.scrollContent, authLayout.column]}>
-        <View style={authLayout.brandBlock}>
-          <Text style={styles.brandTitle} accessibilityRole="header">
-            Lucidleaf
-          </Text>
-          <AuthSubtitle />
-        </View>
-        <AuthModeContent />
-      </ScrollArea>
+      {/* The column scrolls above the keyboard, so the fields below the focused one stay reachable. */}
+      <KeyboardAvoidingArea style={authLayout.fill}>
+        <ScrollArea contentContainerStyle={[styles.scrollContent, authLayout.column]}>
+          <View style={authLayout.brandBlock}>
+            <Text style={styles.brandTitle} accessibilityRole="header">
+              Lucidleaf
+            </Text>
+            <AuthSubtitle />
+          </View>
+          <AuthModeContent />
+        </ScrollArea>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

@@ -14,6 +14,7 @@ import type { AuthMode } from './authSlice';
 
 /** Spacing of the auth forms; colours and type come from the shared style set. */
 export const authLayout = createdOnFirstUse({
+  fill: { flex: 1 },
   column: { paddingTop: 32, gap: 12 },
   brandBlock: { gap: 4, marginBottom: 8 },
   endLink: { alignSelf: 'flex-end' },

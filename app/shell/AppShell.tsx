@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SafeAreaView } from '../../platform/safeArea';
+import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { HistoryActionBar, HistoryScreen } from '../history/HistoryScreen';
@@ -8,12 +8,18 @@ import { NewActionBar, NewScreen } from '../new/NewScreen';
 import { AccountSheets, SettingsActionBar, SettingsScreen } from '../settings/SettingsScreen';
 import { AppStatusBar } from '../widgets/AppStatusBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
+import { KeyboardAvoidingArea } from '../widgets/KeyboardAvoidingArea';
 import { SheetHost } from '../widgets/SheetHost';
 
-/** The three tab screens: content, the screen's action bar, the tab bar over the bottom inset, and the account sheets. */
+/**
+ * The three tab screens: content, the screen's action bar, the tab bar over the bottom
+ * inset, and the account sheets. While the keyboard is up the content and the action bar
+ * stay above it; the tab bar stays in place behind it.
+ */
 export function AppShell() {
   const screen = useApp((s) => s.screen);
   const { isDark, styles } = useAppearance();
+  const { top } = useSafeAreaInsets();
   const [Content, ActionBar] =
     screen === 'history'
       ? [HistoryScreen, HistoryActionBar]
@@ -25,10 +31,12 @@ export function AppShell() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
       <SheetHost style={layout.fill}>
-        <View style={styles.content}>
-          <Content />
-        </View>
-        <ActionBar />
+        <KeyboardAvoidingArea style={layout.fill} offsetTop={top}>
+          <View style={styles.content}>
+            <Content />
+          </View>
+          <ActionBar />
+        </KeyboardAvoidingArea>
         <ShellTabBar />
         <AccountSheets />
       </SheetHost>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useHideScreenBehindSheet } from './SheetHost';
 import { sheetContainerProps, sheetModalProps } from './sheetLayer';
 import type { AppStyles } from './styles';
@@ -25,7 +26,8 @@ interface ModalSheetProps {
  * its title. The backdrop sits behind the card rather than around it, so presses
  * on the card never close the sheet. The card comes first in reading and focus
  * order, so focus lands in the card on opening; the backdrop's own close button
- * comes last.
+ * comes last. The sheet's window is its own, drawn edge to edge as the app's is, so
+ * it keeps its own column above the keyboard: the card is centred in what is left.
  */
 export function ModalSheet({
   visible,
@@ -45,20 +47,26 @@ export function ModalSheet({
       onRequestClose={onClose}
       {...sheetModalProps(title)}
     >
-      <View style={styles.sheetBackdrop} {...sheetContainerProps(title)}>
-        <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>
-          {children}
+      <KeyboardAvoidingArea style={styles.sheetBackdrop}>
+        <View style={layout.frame} {...sheetContainerProps(title)}>
+          <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>
+            {children}
+          </View>
+          <Tappable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+          />
         </View>
-        <Tappable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
-      </View>
+      </KeyboardAvoidingArea>
     </Modal>
   );
 }
 
-// The card is drawn before the backdrop's button but stays above it.
-const layout = StyleSheet.create({ above: { zIndex: 1 } });
+const layout = StyleSheet.create({
+  // Inside the dimmed backdrop, which reaches under the keyboard as well.
+  frame: { flex: 1, justifyContent: 'center', padding: 20 },
+  // The card is drawn before the backdrop's button but stays above it.
+  above: { zIndex: 1 },
+});

@@ -321,12 +321,7 @@ export function createStyles(palette: Readonly<Palette>) {
     actionBadgeText: { fontSize: 12, fontWeight: 'bold', color: palette.onPrimary },
 
     // Modal sheets
-    sheetBackdrop: {
-      flex: 1,
-      justifyContent: 'center',
-      padding: 20,
-      backgroundColor: palette.backdrop,
-    },
+    sheetBackdrop: { flex: 1, backgroundColor: palette.backdrop },
     sheetCard: {
       backgroundColor: palette.surface,
       borderRadius: 16,
