@@ -275,7 +275,7 @@ describe('messages from the reader page', () => {
     await until(() => audioMock.players.length === 1, 'playback');
     app.state().handleWebViewMessage(message({ type: 'ORVA_TTS_STOP' }), service.origin);
     await until(() => app.injected.length > 0, 'the stopped event');
-    expect(audioMock.lastPlayer().removed).toBe(true);
+    expect(audioMock.lastPlayer().freed).toBe(true);
     expect(app.injected).toEqual([pageEvent('orva-tts-stopped')]);
   });
 
@@ -288,8 +288,19 @@ describe('messages from the reader page', () => {
     app.state().closeReader();
     app.state().setReaderWebView(null);
     await settle();
-    expect(audioMock.lastPlayer().removed).toBe(true);
+    expect(audioMock.lastPlayer().freed).toBe(true);
     expect(app.injected).toEqual([]);
+  });
+
+  it('frees the playing sound at sign-out', async () => {
+    const app = await openedApp();
+    app
+      .state()
+      .handleWebViewMessage(message({ type: 'ORVA_TTS_SPEAK', text: 'Hi' }), service.origin);
+    await until(() => audioMock.players.length === 1, 'playback');
+    app.state().handleLogout();
+    await settle();
+    expect(audioMock.lastPlayer().freed).toBe(true);
   });
 
   it.each([
