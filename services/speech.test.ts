@@ -174,27 +174,24 @@ describe('playback', () => {
 describe('a passage the device ends', () => {
   beforeEach(signIn);
 
-  it('ends as stopped when another app takes the audio focus', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['another app takes the audio focus', () => audioMock.loseFocus()],
+    [
+      'the app leaves the screen, and it does not resume on the return',
+      async () => {
+        await appStateMock.moveTo('background');
+        await appStateMock.moveTo('active');
+      },
+    ],
+  ])('ends as stopped when %s', async (_case, happen) => {
     const events = callbacks();
     await speakText('Paused from outside', events);
     const player = audioMock.lastPlayer();
 
-    await audioMock.loseFocus();
+    await happen();
     await settle();
     expect(events.onStopped).toHaveBeenCalledTimes(1);
     expect(events.onDone).not.toHaveBeenCalled();
-    expect(player.freed).toBe(true);
-  });
-
-  it('stops when the app leaves the screen, and does not resume on its return', async () => {
-    const events = callbacks();
-    await speakText('Playing as the app leaves', events);
-    const player = audioMock.lastPlayer();
-
-    await appStateMock.moveTo('background');
-    await appStateMock.moveTo('active');
-    await settle();
-    expect(events.onStopped).toHaveBeenCalledTimes(1);
     expect(player.freed).toBe(true);
     expect(player.playing).toBe(false);
   });
