@@ -12,7 +12,7 @@ export interface FaultOptions {
   count?: number;
   kind: FaultKind;
   status?: number;
-  /** The JSON body of a "json" fault, or the page of an "html" fault. */
+  /** The JSON body of a "json", "stall" or "cut" fault, or the page of an "html" fault. */
   body?: unknown;
   /** How long a "delay" fault holds the answer back before answering normally. */
   delayMs?: number;

@@ -15,6 +15,7 @@ import { DEV_PREFIX } from './requestLog';
 import type { Fault, FaultKind, State } from './store';
 
 const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop', 'hang', 'audio'];
+const BROKEN_BODY_KINDS: readonly FaultKind[] = ['stall', 'cut'];
 const DEFAULT_STATUS: Record<FaultKind, number> = {
   json: 500,
   html: 502,
@@ -23,6 +24,8 @@ const DEFAULT_STATUS: Record<FaultKind, number> = {
   drop: 200,
   hang: 200,
   audio: 200,
+  stall: 200,
+  cut: 200,
 };
 const BODILESS_STATUSES = [204, 205, 304];
 const MAX_DELAY_MS = 60_000;
@@ -34,11 +37,14 @@ export function parseFault(body: JsonObject): Fault {
   const path = requiredText(body, 'path');
   if (!path.startsWith('/')) throw new HttpError(400, '"path" must begin with "/".');
   const kind = requiredText(body, 'kind') as FaultKind;
-  if (!KINDS.includes(kind)) throw new HttpError(400, `"kind" must be one of ${KINDS.join(', ')}.`);
+  if (!KINDS.includes(kind) && !BROKEN_BODY_KINDS.includes(kind)) {
+    const all = [...KINDS, ...BROKEN_BODY_KINDS].join(', ');
+    throw new HttpError(400, `"kind" must be one of ${all}.`);
+  }
   const status = optionalCount(body, 'status') ?? DEFAULT_STATUS[kind];
   if (status < 200 || status > 599) throw new HttpError(400, '"status" must be from 200 to 599.');
   if (
-    (kind === 'json' || kind === 'html' || kind === 'audio') &&
+    (kind === 'json' || kind === 'html' || kind === 'audio' || BROKEN_BODY_KINDS.includes(kind)) &&
     BODILESS_STATUSES.includes(status)
   ) {
     throw new HttpError(400, `A "${kind}" fault needs a status that may carry a body.`);
@@ -109,6 +115,37 @@ function audioAnswer(fault: Fault): Uint8Array<ArrayBuffer> | ReadableStream<Uin
   });
 }
 
+/**
+ * The first half of a JSON body under the Content-Length of the whole; then the body
+ * hangs until the client gives up ("stall") or the connection breaks ("cut").
+ */
+function brokenJsonBody(fault: Fault, socket: Socket): Response {
+  const whole = new TextEncoder().encode(
+    JSON.stringify(fault.body ?? { error: 'Injected failure' }),
+  );
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!sent) {
+        sent = true;
+        return controller.enqueue(whole.subarray(0, Math.ceil(whole.length / 2)));
+      }
+      if (fault.kind === 'cut') {
+        // Long enough for the first bytes to leave before the break.
+        await holdConnection(socket, 50);
+        socket.destroy();
+      } else {
+        await holdConnection(socket);
+      }
+      controller.close();
+    },
+  });
+  return new Response(body, {
+    status: fault.status,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(whole.length) },
+  });
+}
+
 function errorPage(status: number): string {
   return `<!doctype html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1><p>The server could not handle the request.</p></body></html>`;
 }
@@ -147,6 +184,9 @@ export function faultInjection(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
       case 'drop':
         c.env.incoming.socket.destroy();
         return c.body(null);
+      case 'stall':
+      case 'cut':
+        return brokenJsonBody(fault, c.env.incoming.socket);
     }
   };
 }

@@ -96,7 +96,18 @@ export interface LoggedRequest {
   body: string | MultipartSummary;
 }
 
-export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop' | 'hang' | 'audio';
+export type FaultKind =
+  | 'json'
+  | 'html'
+  | 'empty'
+  | 'delay'
+  | 'drop'
+  | 'hang'
+  | 'audio'
+  /** A JSON answer whose body stops after its first bytes and then hangs. */
+  | 'stall'
+  /** A JSON answer whose connection breaks after the first bytes of its body. */
+  | 'cut';
 
 export interface Fault {
   path: string;

@@ -2,6 +2,13 @@
  * A hand-written stand-in for expo-audio, which cannot load under jest; jest/setup.ts
  * registers it for every test. Players deliver status updates on a later turn of the
  * event loop, like the device.
+ *
+ * As on Android: `remove()` only drops a player from the module's list (a removed player
+ * is no longer paused on focus loss or in the background), while the shared object's
+ * `release()` frees it, after which every native call throws. A player is freed only
+ * when both happened. Losing the audio focus pauses every listed player; going to the
+ * background (without background playback) pauses the playing ones and coming back
+ * resumes them.
  */
 import type { AudioMode, AudioSource, AudioStatus } from 'expo-audio';
 
@@ -33,6 +40,9 @@ export class FakeAudioPlayer {
   readonly source: AudioSource;
   playing = false;
   removed = false;
+  released = false;
+  /** Paused by the background, to be resumed in the foreground. */
+  private pausedByBackground = false;
   private readonly listeners = new Set<StatusListener>();
 
   constructor(source: AudioSource, id: number) {
@@ -53,26 +63,71 @@ export class FakeAudioPlayer {
     return { remove: () => void this.listeners.delete(listener) };
   }
 
+  /** Both forgotten by the module and freed. */
+  get freed(): boolean {
+    return this.removed && this.released;
+  }
+
+  private native(): void {
+    if (this.released) throw new Error('Cannot use shared object that was already released');
+  }
+
   play(): void {
+    this.native();
     if (audioMock.failing.has('play')) throw new Error('Player failed to start.');
     this.playing = true;
     void this.emit({ isLoaded: true, playing: true, playbackState: 'ready' });
   }
 
   pause(): void {
+    this.native();
     if (audioMock.failing.has('pause')) throw new Error('Player failed to pause.');
     this.playing = false;
   }
 
   remove(): void {
+    this.native();
     if (audioMock.failing.has('remove')) throw new Error('Player failed to release.');
     this.removed = true;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.playing = false;
     this.listeners.clear();
+  }
+
+  /** A pause the app did not ask for, reported like the device: loaded, ready, not playing. */
+  private pauseByItself(): Promise<void> {
+    this.playing = false;
+    return this.emit({ isLoaded: true, playing: false, playbackState: 'ready' });
+  }
+
+  /** @internal */
+  onFocusLost(): Promise<void> | undefined {
+    return this.playing ? this.pauseByItself() : undefined;
+  }
+
+  /** @internal */
+  onBackground(): Promise<void> | undefined {
+    if (!this.playing) return undefined;
+    this.pausedByBackground = true;
+    return this.pauseByItself();
+  }
+
+  /** @internal */
+  onForeground(): Promise<void> | undefined {
+    if (!this.pausedByBackground || this.released) return undefined;
+    this.pausedByBackground = false;
+    this.playing = true;
+    return this.emit({ isLoaded: true, playing: true, playbackState: 'ready' });
   }
 
   /** Delivers a status update on a later turn; resolves once it has been handled. */
   async emit(update: Partial<AudioStatus>): Promise<void> {
     await nextTurn();
+    if (this.released) return;
     const status: AudioStatus = { ...IDLE_STATUS, id: this.id, playing: this.playing, ...update };
     for (const listener of [...this.listeners]) listener(status);
   }
@@ -104,6 +159,23 @@ export const audioMock = {
     const player = this.players.at(-1);
     if (!player) throw new Error('no player was created');
     return player;
+  },
+  /** Players the module still lists: created and not removed. */
+  listed(): FakeAudioPlayer[] {
+    return this.players.filter((player) => !player.removed);
+  },
+  /** Another app takes the audio focus for good; resolves once the statuses are handled. */
+  async loseFocus(): Promise<void> {
+    await Promise.all(this.listed().map((player) => player.onFocusLost()));
+  },
+  /** The activity goes to the background; without background playback, playing players pause. */
+  async enterBackground(): Promise<void> {
+    if (this.modes.at(-1)?.shouldPlayInBackground) return;
+    await Promise.all(this.listed().map((player) => player.onBackground()));
+  },
+  async enterForeground(): Promise<void> {
+    if (this.modes.at(-1)?.shouldPlayInBackground) return;
+    await Promise.all(this.listed().map((player) => player.onForeground()));
   },
 };
 

@@ -51,6 +51,10 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
 jest.mock('expo-audio', () => require('./expoAudioMock').expoAudioModule);
 jest.mock('react-native-webview', () => require('./webViewMock').webViewModule);
 jest.mock(
+  'react-native/Libraries/AppState/AppState',
+  () => require('./appStateMock').appStateModule,
+);
+jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );

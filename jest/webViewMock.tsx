@@ -3,7 +3,7 @@
  * jest/setup.ts registers it for every test.
  * It keeps the props it was last drawn with and the scripts injected into it, draws
  * the loading view until `finishLoading()`, and lets a test act as the page: post a
- * message, start a navigation, fail the load.
+ * message, start a navigation, fail the load, lose its page process.
  */
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
@@ -12,6 +12,7 @@ import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 type NavigationRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+type RenderProcessGoneEvent = Parameters<NonNullable<WebViewProps['onRenderProcessGone']>>[0];
 
 const pageState = {
   loading: true,
@@ -63,6 +64,14 @@ export const webViewMock = {
       description: 'net::ERR_NAME_NOT_RESOLVED',
     };
     this.drawn().onError?.({ nativeEvent } as unknown as ErrorEvent);
+  },
+
+  /** Android ends the page's process (killed in the background, or crashed); only this event says so. */
+  endPageProcess(didCrash = false): void {
+    const { source } = this.drawn();
+    const url = source && 'uri' in source ? (source.uri ?? '') : '';
+    const nativeEvent = { ...pageState, url, didCrash };
+    this.drawn().onRenderProcessGone?.({ nativeEvent } as unknown as RenderProcessGoneEvent);
   },
 
   finishLoading(): void {

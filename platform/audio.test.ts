@@ -9,7 +9,7 @@ function start() {
   const sound = audioPlayback.playUri('data:audio/mpeg;base64,AAAA');
   const statuses: SoundStatus[] = [];
   sound.onStatus((status) => statuses.push(status));
-  return { player: audioMock.lastPlayer(), statuses };
+  return { sound, player: audioMock.lastPlayer(), statuses };
 }
 
 async function finishes(updates: Partial<AudioStatus>[]): Promise<boolean[]> {
@@ -39,5 +39,43 @@ describe('the finish of a sound', () => {
       didJustFinish: false,
       error: 'Source error',
     });
+  });
+});
+
+describe('a pause the app did not ask for', () => {
+  type Player = ReturnType<typeof start>['player'];
+  it.each<{ when: string; happen: (player: Player) => Promise<void>; interrupted: boolean }>([
+    {
+      when: 'another app takes the audio focus',
+      happen: () => audioMock.loseFocus(),
+      interrupted: true,
+    },
+    {
+      when: 'a loaded update comes while playing',
+      happen: (player) => player.emit({ isLoaded: true }),
+      interrupted: false,
+    },
+    { when: 'the sound ends', happen: (player) => player.finish(), interrupted: false },
+    {
+      when: 'an update follows the end',
+      happen: async (player) => {
+        await player.finish();
+        await player.emit({ isLoaded: true, playing: false });
+      },
+      interrupted: false,
+    },
+  ])('when $when: $interrupted', async ({ happen, interrupted }) => {
+    const { player, statuses } = start();
+    await happen(player);
+    expect(statuses.some((status) => status.interrupted)).toBe(interrupted);
+  });
+
+  it("is never the app's own stop, and release frees the player", async () => {
+    const { sound, player, statuses } = start();
+    await sound.stop();
+    await player.emit({ isLoaded: true, playing: false });
+    await sound.release();
+    expect(statuses.some((status) => status.interrupted)).toBe(false);
+    expect(player.freed).toBe(true);
   });
 });

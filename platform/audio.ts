@@ -5,6 +5,11 @@ export interface SoundStatus {
   isLoaded: boolean;
   /** True in exactly one update: the first one after the sound reached its end. */
   didJustFinish: boolean;
+  /**
+   * The player paused by itself before the end: another app took the audio focus, or
+   * the app went to the background. It may resume later without being asked.
+   */
+  interrupted?: boolean;
   /** The player's failure text; absent while nothing has gone wrong. */
   error?: string;
 }
@@ -42,16 +47,25 @@ function playUri(uri: string): Sound {
     if (didJustFinish) finished = true;
     const update: SoundStatus = { isLoaded: status.isLoaded, didJustFinish };
     if (typeof status.error === 'string' && status.error !== '') update.error = status.error;
+    // The app's own pause is silenced (see stop), so a loaded player that stopped playing
+    // short of its end was paused from outside.
+    else if (status.isLoaded && !status.playing && !finished) update.interrupted = true;
     for (const listener of [...listeners]) listener(update);
   });
   let released = false;
+  // remove() only drops the player from the module's list; release() frees the player,
+  // its playback thread and the audio it holds, which would otherwise wait for a collection.
   const release = async (): Promise<void> => {
     if (released) return;
     released = true;
     quiet = true;
     listeners.clear();
     subscription.remove();
-    player.remove();
+    try {
+      player.remove();
+    } finally {
+      player.release();
+    }
   };
   try {
     player.play();

@@ -21,7 +21,7 @@ export interface ReaderWebViewProps {
   injectedBeforeLoad: string;
   /** Drawn over the view until the first page has loaded. */
   renderLoading(): ReactElement;
-  /** The page could not be loaded at all. */
+  /** The page could not be loaded at all, or its process ended (Android ends it at will in the background). */
   onLoadError(): void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<WebViewHandle>;
@@ -140,6 +140,8 @@ export function ReaderWebView({
           handOn(nativeEvent.targetUrl);
       }}
       onError={onLoadError}
+      // Without a page process the view stays blank for good: it is a failed load.
+      onRenderProcessGone={onLoadError}
     />
   );
 }

@@ -1,7 +1,9 @@
+import { downloadsInProgress, useFetch, type FetchKind } from '../jest/deviceFetch';
 import { useDevService } from '../jest/devService';
 import { useShortTimeouts } from '../jest/requestTimeouts';
 import {
   api,
+  apiBytes,
   ApiError,
   apiUpload,
   getApiBase,
@@ -31,6 +33,12 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
   return error;
 }
+
+/** The service's answers as undici reads them, and as the phone's own fetch does. */
+const FETCHES: [string, FetchKind][] = [
+  ['undici', 'undici'],
+  ['the device fetch', 'device'],
+];
 
 describe('request headers', () => {
   it('sends the origin it is configured with', () => {
@@ -80,90 +88,94 @@ describe('request headers', () => {
   );
 });
 
-describe('answers', () => {
-  const path = '/api/account';
+describe.each(FETCHES)('on %s', (_fetch, kind) => {
+  useFetch(kind);
 
-  it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
-    ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
-    [
-      'an empty body',
-      { path, kind: 'empty', status: 500 },
-      'Request failed (500)',
-      undefined,
-      undefined,
-    ],
-    [
-      'an empty error with a code',
-      { path, kind: 'json', status: 400, body: { error: '', code: 'bad_input' } },
-      'Request failed (400)',
-      'bad_input',
-      undefined,
-    ],
-    [
-      'an unverified account',
-      {
-        path,
-        kind: 'json',
-        status: 403,
-        body: { error: 'Verify first.', code: 'email_not_verified', email: 'a@b.test' },
-      },
-      'Verify first.',
-      'email_not_verified',
-      'a@b.test',
-    ],
-    [
-      'an error member that is not text',
-      { path, kind: 'json', status: 418, body: { error: { detail: 'x' } } },
-      'Request failed (418)',
-      undefined,
-      undefined,
-    ],
-  ])('fails on %s', async (_case, fault, message, code, email) => {
-    await service.dev.fault(fault);
-    const error = await failureOf(api(path));
-    expect(error.status).toBe(fault.status);
-    if (message === 'PAGE') {
-      expect(error.message).toMatch(/^<!DOCTYPE html>|^<html/i);
-      expect(error.message).toMatch(/<\/html>\s*$/i);
-    } else {
-      expect(error.message).toBe(message);
-    }
-    expect(error.code).toBe(code);
-    expect(error.email).toBe(email);
-  });
+  describe('answers', () => {
+    const path = '/api/account';
 
-  it('completes with none for an empty success and with { error } for a text success', async () => {
-    await service.dev.fault({ path, kind: 'empty', status: 200 });
-    await expect(api(path)).resolves.toBeNull();
-    await service.dev.fault({ path, kind: 'html', status: 200 });
-    const value = await api(path);
-    expect(value).toEqual({ error: expect.stringMatching(/<html/i) });
-  });
+    it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
+      ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
+      [
+        'an empty body',
+        { path, kind: 'empty', status: 500 },
+        'Request failed (500)',
+        undefined,
+        undefined,
+      ],
+      [
+        'an empty error with a code',
+        { path, kind: 'json', status: 400, body: { error: '', code: 'bad_input' } },
+        'Request failed (400)',
+        'bad_input',
+        undefined,
+      ],
+      [
+        'an unverified account',
+        {
+          path,
+          kind: 'json',
+          status: 403,
+          body: { error: 'Verify first.', code: 'email_not_verified', email: 'a@b.test' },
+        },
+        'Verify first.',
+        'email_not_verified',
+        'a@b.test',
+      ],
+      [
+        'an error member that is not text',
+        { path, kind: 'json', status: 418, body: { error: { detail: 'x' } } },
+        'Request failed (418)',
+        undefined,
+        undefined,
+      ],
+    ])('fails on %s', async (_case, fault, message, code, email) => {
+      await service.dev.fault(fault);
+      const error = await failureOf(api(path));
+      expect(error.status).toBe(fault.status);
+      if (message === 'PAGE') {
+        expect(error.message).toMatch(/^<!DOCTYPE html>|^<html/i);
+        expect(error.message).toMatch(/<\/html>\s*$/i);
+      } else {
+        expect(error.message).toBe(message);
+      }
+      expect(error.code).toBe(code);
+      expect(error.email).toBe(email);
+    });
 
-  it('keeps the token after a 401', async () => {
-    setAuthToken('stale');
-    const error = await failureOf(api('/api/auth/me'));
-    expect(error.status).toBe(401);
-    expect(error.message).not.toBe('');
-    expect(getAuthToken()).toBe('stale');
-  });
+    it('completes with none for an empty success and with { error } for a text success', async () => {
+      await service.dev.fault({ path, kind: 'empty', status: 200 });
+      await expect(api(path)).resolves.toBeNull();
+      await service.dev.fault({ path, kind: 'html', status: 200 });
+      const value = await api(path);
+      expect(value).toEqual({ error: expect.stringMatching(/<html/i) });
+    });
 
-  it('passes a dropped connection through without a status', async () => {
-    await service.dev.fault({ path, kind: 'drop' });
-    const error = await api(path).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect((error as { status?: number }).status).toBeUndefined();
-  });
+    it('keeps the token after a 401', async () => {
+      setAuthToken('stale');
+      const error = await failureOf(api('/api/auth/me'));
+      expect(error.status).toBe(401);
+      expect(error.message).not.toBe('');
+      expect(getAuthToken()).toBe('stale');
+    });
 
-  it('fails a success that is not JSON only when the caller needs JSON', async () => {
-    await service.dev.fault({ path, kind: 'html', status: 200 });
-    await expect(api(path, { requireJson: true })).rejects.toThrow(/^$/);
-    await service.dev.fault({ path, kind: 'html', status: 503 });
-    expect((await failureOf(api(path, { requireJson: true }))).status).toBe(503);
+    it('passes a dropped connection through without a status', async () => {
+      await service.dev.fault({ path, kind: 'drop' });
+      const error = await api(path).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect((error as { status?: number }).status).toBeUndefined();
+    });
+
+    it('fails a success that is not JSON only when the caller needs JSON', async () => {
+      await service.dev.fault({ path, kind: 'html', status: 200 });
+      await expect(api(path, { requireJson: true })).rejects.toThrow(/^$/);
+      await service.dev.fault({ path, kind: 'html', status: 503 });
+      expect((await failureOf(api(path, { requireJson: true }))).status).toBe(503);
+    });
   });
 });
 
@@ -211,94 +223,149 @@ async function timed(call: Promise<unknown>): Promise<{ ms: number; error: unkno
   return { ms: Date.now() - started, error };
 }
 
-describe('transport failures and time-outs', () => {
-  const path = '/api/account';
-  const upload = () => {
-    const body = new FormData();
-    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
-    return body;
-  };
+describe.each(FETCHES)('on %s', (_fetch, kind) => {
+  useFetch(kind);
 
-  it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
-    ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
-    ['a service that never answers', { path, kind: 'hang' }, () => api(path), 1000],
-    ['an answer held back too long', { path, kind: 'delay', delayMs: 3000 }, () => api(path), 1000],
-    [
-      'a long request that never answers',
-      { path, kind: 'hang' },
-      () => api(path, { timeout: 'long' }),
-      2000,
-    ],
-    [
-      'an upload that never answers',
-      { path: '/api/simplify/upload', kind: 'hang' },
-      () => apiUpload('/api/simplify/upload', upload()),
-      2000,
-    ],
-  ])('gives up on %s with the one transport text', async (_case, fault, call, atLeastMs) => {
-    await service.dev.fault(fault);
-    const { ms, error } = await timed(call());
-    expect(error).toBeInstanceOf(TransportError);
-    expect((error as Error).message).toBe(TRANSPORT_FAILURE_TEXT);
-    expect(TRANSPORT_FAILURE_TEXT).toBe(
-      'Could not reach Lucidleaf. Check your connection and try again.',
-    );
-    expect(error).not.toHaveProperty('status');
-    expect(ms).toBeGreaterThanOrEqual(atLeastMs - 10);
-    expect(ms).toBeLessThan(atLeastMs + 1500);
-  });
+  describe('transport failures and time-outs', () => {
+    const path = '/api/account';
+    const upload = () => {
+      const body = new FormData();
+      body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+      return body;
+    };
 
-  it('fails a service that cannot be reached at all with the same text', async () => {
-    const origin = process.env.EXPO_PUBLIC_API_BASE;
-    process.env.EXPO_PUBLIC_API_BASE = 'http://127.0.0.1:9';
-    try {
-      await expect(api(path)).rejects.toThrow(new TransportError());
-    } finally {
-      process.env.EXPO_PUBLIC_API_BASE = origin;
-    }
-  });
+    it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
+      ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
+      ['a body that stalls after its first bytes', { path, kind: 'stall' }, () => api(path), 1000],
+      ['a body cut off short of its length', { path, kind: 'cut' }, () => api(path), 0],
+      [
+        'a bytes body that stalls',
+        { path: '/api/tts', kind: 'stall' },
+        () => apiBytes('/api/tts', { method: 'POST', accepts: () => true, maxBytes: 1000 }),
+        1000,
+      ],
+      [
+        'a bytes body cut off',
+        { path: '/api/tts', kind: 'cut' },
+        () => apiBytes('/api/tts', { method: 'POST', accepts: () => true, maxBytes: 1000 }),
+        0,
+      ],
+      ['a service that never answers', { path, kind: 'hang' }, () => api(path), 1000],
+      [
+        'an answer held back too long',
+        { path, kind: 'delay', delayMs: 3000 },
+        () => api(path),
+        1000,
+      ],
+      [
+        'a long request that never answers',
+        { path, kind: 'hang' },
+        () => api(path, { timeout: 'long' }),
+        2000,
+      ],
+      [
+        'an upload that never answers',
+        { path: '/api/simplify/upload', kind: 'hang' },
+        () => apiUpload('/api/simplify/upload', upload()),
+        2000,
+      ],
+    ])('gives up on %s with the one transport text', async (_case, fault, call, atLeastMs) => {
+      await service.dev.fault(fault);
+      const { ms, error } = await timed(call());
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as Error).message).toBe(TRANSPORT_FAILURE_TEXT);
+      expect(TRANSPORT_FAILURE_TEXT).toBe(
+        'Could not reach Lucidleaf. Check your connection and try again.',
+      );
+      expect(error).not.toHaveProperty('status');
+      expect(ms).toBeGreaterThanOrEqual(atLeastMs - 10);
+      expect(ms).toBeLessThan(atLeastMs + 1500);
+    });
 
-  it('leaves a refused service origin its own message', async () => {
-    const origin = process.env.EXPO_PUBLIC_API_BASE;
-    process.env.EXPO_PUBLIC_API_BASE = 'ftp://example.test';
-    try {
-      const error = await api(path).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(Error);
-      expect(error).not.toBeInstanceOf(TransportError);
-      expect((error as Error).message).not.toBe('');
-    } finally {
-      process.env.EXPO_PUBLIC_API_BASE = origin;
-    }
-  });
+    it('fails a service that cannot be reached at all with the same text', async () => {
+      const origin = process.env.EXPO_PUBLIC_API_BASE;
+      process.env.EXPO_PUBLIC_API_BASE = 'http://127.0.0.1:9';
+      try {
+        await expect(api(path)).rejects.toThrow(new TransportError());
+      } finally {
+        process.env.EXPO_PUBLIC_API_BASE = origin;
+      }
+    });
 
-  it('waits for an answer held back within the time-out', async () => {
-    setRequestTimeouts({ ordinaryMs: 1500, longMs: 1500 });
-    await service.dev.fault({ path, kind: 'delay', delayMs: 300 });
-    await expect(api(path)).rejects.toMatchObject({ status: 401 });
-  });
+    it('leaves a refused service origin its own message', async () => {
+      const origin = process.env.EXPO_PUBLIC_API_BASE;
+      process.env.EXPO_PUBLIC_API_BASE = 'ftp://example.test';
+      try {
+        const error = await api(path).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(Error);
+        expect(error).not.toBeInstanceOf(TransportError);
+        expect((error as Error).message).not.toBe('');
+      } finally {
+        process.env.EXPO_PUBLIC_API_BASE = origin;
+      }
+    });
 
-  it('ends quietly when the caller cancels, before or while it waits', async () => {
-    await service.dev.fault({ path, kind: 'hang', count: 2 });
-    const early = new AbortController();
-    early.abort();
-    const late = new AbortController();
-    setTimeout(() => late.abort(), 50);
-    for (const signal of [early.signal, late.signal]) {
-      const { ms, error } = await timed(api(path, { signal }));
-      expect(error).toMatchObject({ name: 'AbortError' });
-      expect(error).not.toBeInstanceOf(TransportError);
+    it('waits for an answer held back within the time-out', async () => {
+      setRequestTimeouts({ ordinaryMs: 1500, longMs: 1500 });
+      await service.dev.fault({ path, kind: 'delay', delayMs: 300 });
+      await expect(api(path)).rejects.toMatchObject({ status: 401 });
+    });
+
+    it('ends quietly when the caller cancels, before or while it waits', async () => {
+      await service.dev.fault({ path, kind: 'hang', count: 2 });
+      const early = new AbortController();
+      early.abort();
+      const late = new AbortController();
+      setTimeout(() => late.abort(), 50);
+      for (const signal of [early.signal, late.signal]) {
+        const { ms, error } = await timed(api(path, { signal }));
+        expect(error).toMatchObject({ name: 'AbortError' });
+        expect(error).not.toBeInstanceOf(TransportError);
+        expect(isRequestCancelled(error)).toBe(true);
+        expect(ms).toBeLessThan(250);
+      }
+      expect(isRequestCancelled(new TransportError())).toBe(false);
+    });
+
+    it('ends quietly when the caller cancels while the body stalls', async () => {
+      await service.dev.fault({ path, kind: 'stall' });
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(), 100);
+      const { ms, error } = await timed(api(path, { signal: controller.signal }));
       expect(isRequestCancelled(error)).toBe(true);
-      expect(ms).toBeLessThan(250);
-    }
-    expect(isRequestCancelled(new TransportError())).toBe(false);
-  });
+      expect(ms).toBeLessThan(600);
+    });
 
-  it.each([
-    [0, 100],
-    [100, Number.NaN],
-    [-1, 100],
-  ])('refuses time-outs of %p and %p ms', (ordinaryMs, longMs) => {
-    expect(() => setRequestTimeouts({ ordinaryMs, longMs })).toThrow(RangeError);
+    it.each([
+      [0, 100],
+      [100, Number.NaN],
+      [-1, 100],
+    ])('refuses time-outs of %p and %p ms', (ordinaryMs, longMs) => {
+      expect(() => setRequestTimeouts({ ordinaryMs, longMs })).toThrow(RangeError);
+    });
+  });
+});
+
+describe('a bytes answer the caller refuses', () => {
+  useFetch('device');
+  const path = '/api/tts';
+
+  async function downloadsEnd(): Promise<boolean> {
+    for (let waited = 0; waited < 1000; waited += 20) {
+      if (downloadsInProgress() === 0) return true;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return false;
+  }
+
+  it.each<[string, () => boolean, string]>([
+    ['is not of a type it reads', () => false, 'unaccepted'],
+    ['declares more bytes than it takes', () => true, 'too-large'],
+  ])('stops downloading when it %s', async (_case, accepts, kind) => {
+    await service.dev.fault({ path, kind: 'stall', body: { audio: 'x'.repeat(100) } });
+    const answer = await apiBytes(path, { method: 'POST', accepts, maxBytes: 50 });
+    expect(answer.kind).toBe(kind);
+    await expect(downloadsEnd()).resolves.toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { configuredApiBase } from '../platform/config';
+import { SHORT_BODIES_LOOK_WHOLE } from '../platform/httpBodies';
 import { isRecord } from '../rules/lenient';
+import { utf8ByteLength } from '../rules/utf8';
 
 /** The failure of a service call that got an answer: the service's text, the status, and its optional code and address. */
 export class ApiError extends Error {
@@ -129,13 +131,16 @@ function optionalText(value: unknown): string | undefined {
 /**
  * Sends one request and reads its answer with `read`, all under one time-out, so a
  * service that sends its headers and then stalls gives up too. Whatever goes wrong on
- * the way is a `TransportError`, unless the caller cancelled.
+ * the way is a `TransportError`, unless the caller cancelled. An answer counts only when
+ * its body arrived whole: the phone's fetch ends a read cut off by a cancel or the
+ * time-out with what had arrived. `read` may end the request itself (`drop`) once it
+ * has what it needs, so the rest of a body it refuses is not downloaded.
  */
 async function exchange<T>(
   path: string,
   init: RequestInit,
   options: TransportOptions,
-  read: (response: Response) => Promise<T>,
+  read: (response: Response, drop: () => void) => Promise<T>,
 ): Promise<T> {
   // A refused origin is a setup fault with its own message, not a transport failure.
   const url = getApiBase() + path;
@@ -146,10 +151,15 @@ async function exchange<T>(
   signal?.addEventListener('abort', cancel);
   const ms = options.timeout === 'long' ? timeouts.longMs : timeouts.ordinaryMs;
   const timer = setTimeout(() => controller.abort(), ms);
+  let dropped = false;
+  const drop = (): void => {
+    dropped = true;
+    controller.abort();
+  };
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const answer = await read(response);
-    if (signal?.aborted) throw new RequestCancelledError();
+    const answer = await read(response, drop);
+    if (controller.signal.aborted && !dropped) throw new TransportError();
     return answer;
   } catch {
     if (signal?.aborted) throw new RequestCancelledError();
@@ -157,6 +167,15 @@ async function exchange<T>(
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
+  }
+}
+
+/** Fails a body that ended short of the length its answer declared: it was cut off on the way. */
+function checkWhole(response: Response, receivedBytes: number): void {
+  if (!SHORT_BODIES_LOOK_WHOLE || response.headers.has('Content-Encoding')) return;
+  const declared = response.headers.get('Content-Length')?.trim() ?? '';
+  if (/^\d+$/.test(declared) && receivedBytes < Number(declared)) {
+    throw new Error('The body was cut off.');
   }
 }
 
@@ -176,7 +195,13 @@ function blobsReadAsText(): boolean {
  * a large answer (a whole library) is text in about half the time `text()` takes.
  */
 async function readText(response: Response): Promise<TextAnswer> {
-  const text = blobsReadAsText() ? await (await response.blob()).text() : await response.text();
+  if (blobsReadAsText()) {
+    const blob = await response.blob();
+    checkWhole(response, blob.size);
+    return { status: response.status, text: await blob.text() };
+  }
+  const text = await response.text();
+  checkWhole(response, utf8ByteLength(text));
   return { status: response.status, text };
 }
 
@@ -253,16 +278,25 @@ export interface BytesRequestOptions extends TransportOptions, RequestShape {
   maxBytes: number;
 }
 
-function discardBody(response: Response): void {
+/** Ends the request of a body the caller will not read: cancelling the body alone does not stop its download on the phone. */
+function discardBody(response: Response, drop: () => void): void {
   void response.body?.cancel().catch(() => undefined);
+  drop();
 }
 
 /** The whole body, or null as soon as it proves larger than `maxBytes`. */
-async function readAtMost(response: Response, maxBytes: number): Promise<ArrayBuffer | null> {
+async function readAtMost(
+  response: Response,
+  maxBytes: number,
+  drop: () => void,
+): Promise<ArrayBuffer | null> {
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = await response.arrayBuffer();
-    return whole.byteLength > maxBytes ? null : whole;
+    checkWhole(response, whole.byteLength);
+    if (whole.byteLength <= maxBytes) return whole;
+    drop();
+    return null;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -272,10 +306,12 @@ async function readAtMost(response: Response, maxBytes: number): Promise<ArrayBu
     total += value.byteLength;
     if (total > maxBytes) {
       void reader.cancel().catch(() => undefined);
+      drop();
       return null;
     }
     chunks.push(value);
   }
+  checkWhole(response, total);
   const bytes = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {
@@ -288,21 +324,28 @@ async function readAtMost(response: Response, maxBytes: number): Promise<ArrayBu
 async function readBytesAnswer(
   response: Response,
   { accepts, maxBytes }: BytesRequestOptions,
+  drop: () => void,
 ): Promise<BytesAnswer> {
   const { status } = response;
   if (!isSuccess(status)) {
-    const text = await response.text().catch(() => '');
+    const text = await response
+      .text()
+      .then((received) => {
+        checkWhole(response, utf8ByteLength(received));
+        return received;
+      })
+      .catch(() => '');
     return { kind: 'refused', status, text };
   }
   if (!accepts(response.headers.get('Content-Type'))) {
-    discardBody(response);
+    discardBody(response, drop);
     return { kind: 'unaccepted', status };
   }
   if (Number(response.headers.get('Content-Length')) > maxBytes) {
-    discardBody(response);
+    discardBody(response, drop);
     return { kind: 'too-large', status };
   }
-  const bytes = await readAtMost(response, maxBytes);
+  const bytes = await readAtMost(response, maxBytes, drop);
   return bytes ? { kind: 'bytes', status, bytes } : { kind: 'too-large', status };
 }
 
@@ -312,7 +355,7 @@ async function readBytesAnswer(
  * with an `ApiError`.
  */
 export async function apiBytes(path: string, options: BytesRequestOptions): Promise<BytesAnswer> {
-  return exchange(path, requestInit(options), options, (response) =>
-    readBytesAnswer(response, options),
+  return exchange(path, requestInit(options), options, (response, drop) =>
+    readBytesAnswer(response, options, drop),
   );
 }

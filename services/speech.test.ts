@@ -1,3 +1,4 @@
+import { appStateMock } from '../jest/appStateMock';
 import { audioMock } from '../jest/expoAudioMock';
 import { useDevService } from '../jest/devService';
 import { useShortTimeouts } from '../jest/requestTimeouts';
@@ -118,14 +119,14 @@ describe('playback', () => {
     await settle();
     expect(events.onDone).toHaveBeenCalledTimes(1);
     expect(events.onStopped).not.toHaveBeenCalled();
-    expect(player.removed).toBe(true);
+    expect(player.freed).toBe(true);
   });
 
   it('reports a stop once, after the sound is released, and never the end', async () => {
     const events = callbacks();
     await speakText('Stop me', events);
     const player = audioMock.lastPlayer();
-    events.onStopped.mockImplementation(() => expect(player.removed).toBe(true));
+    events.onStopped.mockImplementation(() => expect(player.freed).toBe(true));
 
     stopSpeech();
     stopSpeech();
@@ -144,7 +145,7 @@ describe('playback', () => {
     await speakText('Second passage', second);
     const secondPlayer = audioMock.lastPlayer();
     expect(secondPlayer).not.toBe(firstPlayer);
-    expect(firstPlayer.removed).toBe(true);
+    expect(firstPlayer.freed).toBe(true);
     await firstPlayer.finish();
     await secondPlayer.finish();
     expect(second.onDone).toHaveBeenCalledTimes(1);
@@ -166,7 +167,44 @@ describe('playback', () => {
     expect((failure as Error).message).toBe('Source error');
     expect(events.onDone).not.toHaveBeenCalled();
     expect(events.onStopped).not.toHaveBeenCalled();
-    expect(player.removed).toBe(true);
+    expect(player.freed).toBe(true);
+  });
+});
+
+describe('a passage the device ends', () => {
+  beforeEach(signIn);
+
+  it.each<[string, () => Promise<void>]>([
+    ['another app takes the audio focus', () => audioMock.loseFocus()],
+    [
+      'the app leaves the screen, and it does not resume on the return',
+      async () => {
+        await appStateMock.moveTo('background');
+        await appStateMock.moveTo('active');
+      },
+    ],
+  ])('ends as stopped when %s', async (_case, happen) => {
+    const events = callbacks();
+    await speakText('Paused from outside', events);
+    const player = audioMock.lastPlayer();
+
+    await happen();
+    await settle();
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
+    expect(events.onDone).not.toHaveBeenCalled();
+    expect(player.freed).toBe(true);
+    expect(player.playing).toBe(false);
+  });
+
+  it('drops audio that arrives while the app is away, as stopped', async () => {
+    await appStateMock.moveTo('background');
+    const events = callbacks();
+    await speakText('Arrives in the background', events);
+    await settle();
+    expect(await ttsRequests()).toHaveLength(1);
+    expect(audioMock.players).toHaveLength(0);
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
+    expect(events.onError).not.toHaveBeenCalled();
   });
 });
 
@@ -262,7 +300,7 @@ describe('failures', () => {
 
     await expect(speakText('Hello', events)).rejects.not.toBeInstanceOf(SpeechError);
     expect(events.onError).not.toHaveBeenCalled();
-    expect(audioMock.players.every((player) => player.removed)).toBe(true);
+    expect(audioMock.players.every((player) => player.freed)).toBe(true);
   });
 });
 

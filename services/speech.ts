@@ -3,6 +3,7 @@
  * current sound; a newer request replaces it, and a stop or a newer request also
  * cancels a request whose audio is still on its way, so only the newest audio plays.
  */
+import { appIsActive, onAppLeaves } from '../platform/appState';
 import { audioPlayback, type Sound, type SoundStatus } from '../platform/audio';
 import { arrayBufferToBase64 } from '../rules/base64';
 import { isRecord } from '../rules/lenient';
@@ -48,6 +49,7 @@ let currentSound: Sound | null = null;
 let currentOnDone: Callback | null = null;
 let currentOnStopped: Callback | null = null;
 let pending: PendingRequest | null = null;
+let stopsWhenAppLeaves = false;
 
 const NOT_AUDIO_STATUS = 502;
 const NOT_AUDIO_TEXT = "Couldn't load natural voice";
@@ -127,6 +129,12 @@ function watchSound(sound: Sound, onError: SpeakOptions['onError']): void {
       onError?.(new Error(status.error));
       return;
     }
+    // Paused from outside (another app took the audio focus): the passage ends as stopped
+    // rather than waiting, silent, for a resume that may never come.
+    if (status.interrupted) {
+      void unloadCurrentSound(true);
+      return;
+    }
     if (!status.isLoaded || !status.didJustFinish) return;
     const onDone = currentOnDone;
     currentSound = null;
@@ -136,6 +144,20 @@ function watchSound(sound: Sound, onError: SpeakOptions['onError']): void {
   });
 }
 
+/** Speech belongs to the screen: leaving the app stops it, as a stop from the page would. */
+function stopWhenAppLeaves(): void {
+  if (stopsWhenAppLeaves) return;
+  stopsWhenAppLeaves = true;
+  onAppLeaves(stopSpeech);
+}
+
+/** Audio that arrives while the app is away is dropped; the page hears that its passage stopped. */
+function dropInBackground(): void {
+  const onStopped = currentOnStopped;
+  clearCallbacks();
+  onStopped?.();
+}
+
 /**
  * Speaks a passage. Completes once playback has started, or at once when nothing is
  * left to say once markup is removed (a sound that is playing then goes on).
@@ -143,6 +165,8 @@ function watchSound(sound: Sound, onError: SpeakOptions['onError']): void {
  * A request cancelled by `stopSpeech` or by a newer `speakText` before its audio
  * started completes without a value and without a sound or an error report; one
  * ended by `stopSpeech` reports `onStopped`, one replaced reports nothing.
+ * Speech plays only while the app is shown: audio that arrives while it is away is
+ * dropped with `onStopped`, and leaving the app stops what plays.
  *
  * Fails with a `SpeechError` for a refused or non-audio answer, or audio over 10 MB
  * (after `onError`), or with a `TransportError` (no answer, or none within the long
@@ -154,6 +178,7 @@ export async function speakText(
 ): Promise<void> {
   const passage = normalizeTtsText(text);
   if (passage === '') return;
+  stopWhenAppLeaves();
 
   cancelPending(false);
   const request: PendingRequest = { controller: new AbortController() };
@@ -189,6 +214,7 @@ export async function speakText(
 
     await audioPlayback.setAudioMode();
     if (cancelled()) return;
+    if (!appIsActive()) return dropInBackground();
 
     const uri = `data:audio/mpeg;base64,${arrayBufferToBase64(answer.bytes)}`;
     const sound = audioPlayback.playUri(uri);

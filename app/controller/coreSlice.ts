@@ -10,6 +10,7 @@ import {
   type User,
 } from '../../services/auth';
 import { fetchAccountBilling } from '../../services/billing';
+import { stopSpeech } from '../../services/speech';
 import {
   loadCachedPreferences,
   loadSettings,
@@ -179,7 +180,8 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
 
   handleLogout() {
     // The token leaves memory at once and the service is told in the background:
-    // signing out never waits for the network.
+    // signing out never waits for the network. No sound outlives the session.
+    stopSpeech();
     void logout();
     set({
       sessionUser: null,

@@ -135,9 +135,15 @@ describe('the reader screen', () => {
     expect(state().readerWebView).toBeNull();
   });
 
-  it('keeps the back button when the page fails to load', () => {
+  it.each([
+    ['fails to load', () => webViewMock.failLoad()],
+    ['loses its process in the background', () => webViewMock.endPageProcess()],
+    ['crashes', () => webViewMock.endPageProcess(true)],
+  ])('keeps the back button when the page %s', (_case, fail) => {
     const { state } = openReader();
-    act(() => webViewMock.failLoad());
+    act(() => webViewMock.finishLoading());
+    act(fail);
+    expect(screen.queryByTestId('reader-web-view')).not.toBeOnTheScreen();
     expect(screen.getByText('Could not load this page.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(state().screen).toBe('history');

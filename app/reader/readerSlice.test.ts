@@ -275,20 +275,23 @@ describe('messages from the reader page', () => {
     await until(() => audioMock.players.length === 1, 'playback');
     app.state().handleWebViewMessage(message({ type: 'ORVA_TTS_STOP' }), service.origin);
     await until(() => app.injected.length > 0, 'the stopped event');
-    expect(audioMock.lastPlayer().removed).toBe(true);
+    expect(audioMock.lastPlayer().freed).toBe(true);
     expect(app.injected).toEqual([pageEvent('orva-tts-stopped')]);
   });
 
-  it('stops reading when the reader closes, and the page that is gone hears nothing', async () => {
+  it.each<[string, (state: AppState) => void]>([
+    ['the reader closes', (state) => state.closeReader()],
+    ['the user signs out', (state) => state.handleLogout()],
+  ])('stops reading when %s, and the page that is gone hears nothing', async (_case, leave) => {
     const app = await openedApp();
     app
       .state()
       .handleWebViewMessage(message({ type: 'ORVA_TTS_SPEAK', text: 'Hi' }), service.origin);
     await until(() => audioMock.players.length === 1, 'playback');
-    app.state().closeReader();
+    leave(app.state());
     app.state().setReaderWebView(null);
     await settle();
-    expect(audioMock.lastPlayer().removed).toBe(true);
+    expect(audioMock.lastPlayer().freed).toBe(true);
     expect(app.injected).toEqual([]);
   });
 
