@@ -116,6 +116,22 @@ describe('fetching the list', () => {
     expect(state()).toMatchObject({ errorText: 'The library is resting.', busy: false });
   });
 
+  it('takes a page answered in place of the list for a failure, not an empty library', async () => {
+    const { state } = await newApp();
+    await saveItems(...LIBRARY);
+    await state().loadHistory();
+    const held = state().historyItems;
+    await service.dev.fault({
+      path: '/api/history',
+      kind: 'html',
+      status: 200,
+      body: '<!doctype html><title>Wi-Fi sign-in</title><form><input name="room"></form>',
+    });
+    await state().refreshHistory();
+    expect(state().historyItems).toBe(held);
+    expect(state()).toMatchObject({ errorText: 'Could not load history.', refreshing: false });
+  });
+
   it('pulls to refresh with its own flag, leaving the other controls enabled', async () => {
     const { store, state } = await newApp();
     await saveItems(...LIBRARY);
