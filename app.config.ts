@@ -8,6 +8,7 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { version } from './package.json';
 import { SHIPPED_BUILD, resolveApiBase } from './platform/originRules';
 import { BRAND_COLORS } from './scripts/brandColors';
+import { withPaletteColors } from './plugins/withPaletteColors';
 
 /** Build profiles (eas.json sets APP_VARIANT); a shipped package needs an https origin. */
 const SHIPPED_VARIANTS = new Set(['preview', 'production']);
@@ -103,5 +104,5 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ],
     ],
   };
-  return withoutCleartextTraffic(expo);
+  return withPaletteColors(withoutCleartextTraffic(expo));
 }

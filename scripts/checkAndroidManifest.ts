@@ -1,8 +1,9 @@
 // Prebuilds the Android project from the pinned SDK 57 template into a temporary
 // folder and fails unless the release package is what the README promises: its
 // name, the text share filter and nothing that takes files, no cleartext traffic,
-// no backup of the secure store, exactly the documented permissions, and our own
-// launcher icon, adaptive icon and splash in both palettes.
+// no backup of the secure store, exactly the documented permissions, our own
+// launcher icon, adaptive icon and splash in both palettes, and the palettes' primary
+// as the colours of the shell's own dialogs and selection handles.
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import {
@@ -17,6 +18,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { SHELL_COLOR_ROLES } from '../plugins/withPaletteColors';
+import { darkColors, lightColors } from '../rules/theme';
 import { BRAND_COLORS } from './brandColors';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -183,6 +186,31 @@ async function colorOf(file: string, name: string): Promise<string | undefined> 
   return xml.resources?.color?.find((color) => color.$.name === name)?._?.toLowerCase();
 }
 
+/** The value of an item of a style in a styles file. */
+async function styleItemOf(file: string, style: string, name: string): Promise<string | undefined> {
+  if (!existsSync(file)) return undefined;
+  const xml = (await XML.readXMLAsync({ path: file })) as {
+    resources?: { style?: { $: { name: string }; item?: { $: { name: string }; _: string }[] }[] };
+  };
+  const items = xml.resources?.style?.find((each) => each.$.name === style)?.item ?? [];
+  return items.find((item) => item.$.name === name)?._;
+}
+
+/** Whether the app theme takes each shell colour role from the colours of both palettes. */
+async function shellWearsPalette(res: string): Promise<boolean> {
+  const checks = SHELL_COLOR_ROLES.map(async (role) => {
+    const [themed, day, night] = await Promise.all([
+      styleItemOf(join(res, 'values', 'styles.xml'), 'AppTheme', role),
+      colorOf(join(res, 'values', 'colors.xml'), role),
+      colorOf(join(res, 'values-night', 'colors.xml'), role),
+    ]);
+    return (
+      themed === `@color/${role}` && day === lightColors.primary && night === darkColors.primary
+    );
+  });
+  return (await Promise.all(checks)).every(Boolean);
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'lucidleaf-manifest-'));
   try {
@@ -283,6 +311,10 @@ async function main(): Promise<void> {
           BRAND_COLORS.dark.background &&
         mainActivity?.$['android:theme'] === '@style/Theme.App.SplashScreen',
       'the splash shows our mark in the light and the dark palette',
+    );
+    check(
+      await shellWearsPalette(res),
+      `the system dialogs and selection handles take ${SHELL_COLOR_ROLES.join(' and ')} from the palettes (${lightColors.primary}, night ${darkColors.primary})`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -53,7 +53,16 @@ function asRecord<T extends object>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T;
 }
 
-export async function login(email: string, password: string): Promise<LoginResponse> {
+/**
+ * Signs in and keeps the token. `stillWanted` is asked when the answer is in: a sign-in
+ * that its screen has given up on since (sign-out, another account) keeps nothing and
+ * fails with an empty message, so it never replaces the token of the session in use.
+ */
+export async function login(
+  email: string,
+  password: string,
+  stillWanted: () => boolean = () => true,
+): Promise<LoginResponse> {
   const body: CredentialsBody = { email: normalizeEmail(email), password };
   const response = await api(ENDPOINTS.login, {
     method: 'POST',
@@ -62,7 +71,7 @@ export async function login(email: string, password: string): Promise<LoginRespo
   });
   const token = isRecord(response) ? response.token : undefined;
   // A sign-in without a token cannot be kept; the screen shows its own failure text.
-  if (typeof token !== 'string' || token === '') throw new Error('');
+  if (typeof token !== 'string' || token === '' || !stillWanted()) throw new Error('');
   setAuthToken(token);
   await secureStore.setItem(AUTH_TOKEN_KEY, token);
   return asRecord<LoginResponse>(response);

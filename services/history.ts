@@ -23,7 +23,11 @@ export async function fetchHistory(options: HistoryQuery = {}): Promise<HistoryI
   if (favoritesOnly) query.push(['favorites', '1']);
   if (type) query.push(['type', type]);
   if (sort) query.push(['sort', sort]);
-  const response = await api(withQuery(ENDPOINTS.history, query as FormPairs));
+  // A page in place of the list (a captive portal, a proxy's notice) is a failed load, not an
+  // empty library; an empty body still reads as an empty list.
+  const response = await api(withQuery(ENDPOINTS.history, query as FormPairs), {
+    requireJson: true,
+  });
   const items: unknown = isRecord(response) ? response.items : undefined;
   if (!Array.isArray(items)) return [];
   // A large library is listed whole at every change: the parsed list itself when

@@ -3,7 +3,7 @@ import { getApiBase } from '../../services/api';
 import { forgotPassword, login, register, resendVerification } from '../../services/auth';
 import { loadSettings } from '../../services/settings';
 import { displayDraftsFrom } from '../controller/settingsDrafts';
-import { oneAtATime } from '../controller/taskScope';
+import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 import { failureText } from '../controller/failureText';
 import { isUnverifiedRefusal, normalizedEmail, signUpProblem } from './authRules';
@@ -55,7 +55,7 @@ export function signedOutAuthFields() {
   return { authMode: 'login' as const, ...authFormReset() };
 }
 
-export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => ({
+export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps, lifecycle }) => ({
   authMode: 'login',
   authEmail: '',
   loginPassword: '',
@@ -87,11 +87,14 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
     }
   },
 
-  handleLogin: oneAtATime(async () => {
+  // The auth handlers answer only in the session that asked: once it has signed out, their
+  // outcome, a token included, is that session's and is dropped.
+  handleLogin: oneAtATime(lifecycle, async () => {
+    const ticket = takeTicket(lifecycle);
     set({ busy: true, errorText: '', authNotice: '', showResend: false });
     try {
       const { authEmail, loginPassword } = get();
-      const response = await login(authEmail, loginPassword);
+      const response = await login(authEmail, loginPassword, ticket.sameSession);
       const token = textOf(response.token);
       set({
         sessionUser: response.user ?? null,
@@ -102,13 +105,14 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
       try {
         const record = await loadSettings();
         // Provider and model keep their drafts; the settings screen loads those.
-        set({ settingsRecord: record, ...displayDraftsFrom(record) });
+        if (ticket.sameSession()) set({ settingsRecord: record, ...displayDraftsFrom(record) });
       } catch {
         // Signing in does not depend on the settings.
       }
       await get().refreshBilling(token);
-      set({ screen: 'main', statusText: SIGNED_IN_STATUS });
+      if (ticket.sameSession()) set({ screen: 'main', statusText: SIGNED_IN_STATUS });
     } catch (error) {
+      if (!ticket.sameSession()) return;
       if (isUnverifiedRefusal(error)) {
         set({
           pendingVerificationEmail: error.email || normalizedEmail(get().authEmail),
@@ -117,11 +121,11 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
       }
       set({ errorText: failureText(error, 'Login failed.') });
     } finally {
-      set({ busy: false });
+      if (ticket.sameSession()) set({ busy: false });
     }
   }),
 
-  handleSignUp: oneAtATime(async () => {
+  handleSignUp: oneAtATime(lifecycle, async () => {
     const state = get();
     const email = normalizedEmail(state.authEmail);
     const problem = signUpProblem(state);
@@ -129,9 +133,11 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
       set({ errorText: problem });
       return;
     }
+    const ticket = takeTicket(lifecycle);
     set({ busy: true, errorText: '', authNotice: '', showResend: false });
     try {
       const response = await register(email, state.signupPassword);
+      if (!ticket.sameSession()) return;
       set({
         pendingVerificationEmail: textOf(response.email) || email,
         authNotice:
@@ -142,41 +148,47 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
         authMode: 'verify',
       });
     } catch (error) {
-      set({ errorText: failureText(error, 'Sign up failed.') });
+      if (ticket.sameSession()) set({ errorText: failureText(error, 'Sign up failed.') });
     } finally {
-      set({ busy: false });
+      if (ticket.sameSession()) set({ busy: false });
     }
   }),
 
-  handleForgotPassword: oneAtATime(async () => {
+  handleForgotPassword: oneAtATime(lifecycle, async () => {
     const email = normalizedEmail(get().authEmail);
     if (email === '') {
       set({ errorText: 'Enter your email address.' });
       return;
     }
+    const ticket = takeTicket(lifecycle);
     set({ busy: true, errorText: '', authNotice: '' });
     try {
       const response = await forgotPassword(email);
+      if (!ticket.sameSession()) return;
       set({
         authNotice:
           textOf(response.message) ||
           'If an account exists with that email, we sent a password reset link.',
       });
     } catch (error) {
-      set({ errorText: failureText(error, 'Could not send reset link.') });
+      if (ticket.sameSession()) {
+        set({ errorText: failureText(error, 'Could not send reset link.') });
+      }
     } finally {
-      set({ busy: false });
+      if (ticket.sameSession()) set({ busy: false });
     }
   }),
 
-  handleResendVerification: oneAtATime(async () => {
+  handleResendVerification: oneAtATime(lifecycle, async () => {
     const { pendingVerificationEmail, authEmail } = get();
     // The address the refusal or sign-up named wins over whatever was typed since.
     const address = pendingVerificationEmail || normalizedEmail(authEmail);
     if (address === '') return;
+    const ticket = takeTicket(lifecycle);
     set({ busy: true, errorText: '' });
     try {
       const response = await resendVerification(address);
+      if (!ticket.sameSession()) return;
       set({
         authNotice:
           textOf(response.message) || 'If your account is unverified, we sent a new link.',
@@ -184,9 +196,11 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps }) => 
         showResend: true,
       });
     } catch (error) {
-      set({ errorText: failureText(error, 'Could not resend verification email.') });
+      if (ticket.sameSession()) {
+        set({ errorText: failureText(error, 'Could not resend verification email.') });
+      }
     } finally {
-      set({ busy: false });
+      if (ticket.sameSession()) set({ busy: false });
     }
   }),
 });

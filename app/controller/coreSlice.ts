@@ -120,7 +120,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
     await get().restoreSession();
   },
 
-  restoreSession: oneAtATime(async () => {
+  restoreSession: oneAtATime(lifecycle, async () => {
     set({ bootUnreachable: false });
     try {
       const stored = await loadStoredAuth();
@@ -154,7 +154,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
     }
   }),
 
-  handleSignInAgain: oneAtATime(async () => {
+  handleSignInAgain: oneAtATime(lifecycle, async () => {
     await forgetStoredAuth();
     if (lifecycle.tornDown) return;
     set({ bootUnreachable: false, screen: 'auth' });

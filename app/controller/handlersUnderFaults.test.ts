@@ -1,13 +1,18 @@
 /**
  * Every handler that talks to the service, against a service that never answers
  * and against one that answers late: the time-out ends the wait with the one
- * transport text, and a second call while the first runs sends nothing.
+ * transport text, a second call while the first runs sends nothing, and a call
+ * left hanging by a session that has ended holds nothing back in the next one.
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import { useShortTimeouts } from '../../jest/requestTimeouts';
 import type { HistoryItem } from '../../rules/historyList';
-import { TRANSPORT_FAILURE_TEXT, api, setAuthToken } from '../../services/api';
+import { keychain } from '../../jest/keychain';
+import { TRANSPORT_FAILURE_TEXT, api, getAuthToken, setAuthToken } from '../../services/api';
+import { AUTH_TOKEN_KEY } from '../../services/auth';
 import { ENDPOINTS, historyItemPath } from '../../services/contract';
 import { createAppStore, type AppStoreHandle } from './createAppStore';
 import type { AppState } from './types';
@@ -15,6 +20,7 @@ import type { AppState } from './types';
 const service = useDevService();
 useShortTimeouts();
 const EMAIL = 'faults@example.test';
+const OTHER_EMAIL = 'next@example.test';
 const PASSWORD = 'password 1';
 
 const handles: AppStoreHandle[] = [];
@@ -22,8 +28,19 @@ afterEach(() => handles.splice(0).forEach((handle) => handle.tearDown()));
 
 interface App {
   state: () => AppState;
+  set: (fields: Partial<AppState>) => void;
   deps: FakeDeps;
+  /** The signed-in user's one saved reading. */
   item: HistoryItem;
+}
+
+/** Saves a reading for whoever the API client is signed in as. */
+async function saveReading(title: string): Promise<HistoryItem> {
+  const { id } = (await api(ENDPOINTS.history, {
+    method: 'POST',
+    body: JSON.stringify({ title, type: 'article', slides: [{}] }),
+  })) as { id: number };
+  return { id, title, type: 'article' };
 }
 
 /** Signed in on the New tab with one saved reading; nothing else loaded, the request log empty. */
@@ -33,14 +50,16 @@ async function signedInApp(fields: Partial<AppState>): Promise<App> {
   handles.push(handle);
   const sessionToken = await service.dev.signUpVerified(EMAIL, PASSWORD);
   setAuthToken(sessionToken);
-  const { id } = (await api(ENDPOINTS.history, {
-    method: 'POST',
-    body: JSON.stringify({ title: 'Tides', type: 'article', slides: [{}] }),
-  })) as { id: number };
-  const item: HistoryItem = { id, title: 'Tides', type: 'article' };
+  const item = await saveReading('Tides');
   handle.store.setState({ screen: 'main', sessionToken, historyItems: [item], ...fields });
   await service.dev.clearRequests();
-  return { state: () => handle.store.getState(), deps, item };
+  return { state: () => handle.store.getState(), set: handle.store.setState, deps, item };
+}
+
+/** How many requests of this method reached the path since the log was last emptied. */
+async function sentTo(path: string, method: string): Promise<number> {
+  const { requests } = await service.dev.requests();
+  return requests.filter((r) => r.path === path && r.method === method).length;
 }
 
 interface HandlerCase {
@@ -122,7 +141,7 @@ const BUTTONS: HandlerCase[] = [
       state()
         .handleSaveTags(item, { type: 'video', category: 'Work' })
         .catch((error: unknown) => state().alertTagSaveFailure(error)),
-    failure: ({ deps }) => deps.alerts[0]?.message,
+    failure: ({ deps }) => deps.alerts.at(-1)?.message,
   },
   {
     name: 'star',
@@ -210,5 +229,53 @@ describe('a second call while the first runs', () => {
     const app = await signedInApp({});
     await Promise.all([app.state().confirmDelete(app.item), app.state().confirmDelete(app.item)]);
     expect(app.deps.confirms).toHaveLength(1);
+  });
+});
+
+describe('a call left hanging when its session ended', () => {
+  /** Another account signs in through the sign-in form, with a reading of its own and the case's fields. */
+  async function signInAnother(app: App, fields: Partial<AppState>): Promise<void> {
+    await service.dev.signUpVerified(OTHER_EMAIL, PASSWORD);
+    app.set({ authEmail: OTHER_EMAIL, loginPassword: PASSWORD });
+    await app.state().handleLogin();
+    expect(app.state()).toMatchObject({ screen: 'main', sessionUser: { email: OTHER_EMAIL } });
+    app.item = await saveReading('Currents');
+    app.set({ historyItems: [app.item], ...fields });
+    await service.dev.clearRequests();
+  }
+
+  it.each(BUTTONS)(
+    '$name sends the next session first tap and drops the old outcome',
+    async (handler) => {
+      const app = await signedInApp(handler.fields ?? {});
+      const oldPath = handler.path(app);
+      await service.dev.fault({ path: oldPath, method: handler.method, kind: 'hang' });
+      const old = handler.run(app);
+      await waitFor(async () => expect(await sentTo(oldPath, handler.method)).toBe(1));
+
+      app.state().handleLogout();
+      await signInAnother(app, handler.fields ?? {});
+      await handler.run(app);
+      expect(await sentTo(handler.path(app), handler.method)).toBe(1);
+      const outcome = handler.failure(app);
+      expect(outcome).not.toBe(TRANSPORT_FAILURE_TEXT);
+
+      // The old call gives up only now; nothing of it reaches the new session.
+      await old;
+      expect(handler.failure(app)).toBe(outcome);
+      expect(app.state().busy).toBe(false);
+    },
+  );
+
+  it('keeps no token from a sign-in answered after sign-out', async () => {
+    const app = await signedInApp({ authEmail: EMAIL, loginPassword: PASSWORD });
+    await service.dev.fault({ path: ENDPOINTS.login, kind: 'delay', delayMs: 300 });
+    const late = app.state().handleLogin();
+    await waitFor(async () => expect(await sentTo(ENDPOINTS.login, 'POST')).toBe(1));
+    app.state().handleLogout();
+    await late;
+    expect(getAuthToken()).toBeNull();
+    expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(app.state()).toMatchObject({ screen: 'auth', sessionToken: null, errorText: '' });
   });
 });

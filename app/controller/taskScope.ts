@@ -5,9 +5,13 @@ export function newLifecycle(): Lifecycle {
   return { tornDown: false, session: 0, screenVisit: 0, shareHolds: 0 };
 }
 
-/** Counts sessions (each change of the token) and screen visits (each change of screen). */
+/**
+ * Counts ended sessions and screen visits (each change of screen). A session ends when its
+ * token is dropped at sign-out; the next sign-in, which only a signed-out screen offers,
+ * starts the next session without ending one, so a sign-in belongs to the session it opens.
+ */
 export function followLifecycle(lifecycle: Lifecycle, state: AppState, previous: AppState): void {
-  if (state.sessionToken !== previous.sessionToken) lifecycle.session += 1;
+  if (previous.sessionToken !== null && state.sessionToken === null) lifecycle.session += 1;
   if (state.screen !== previous.screen) lifecycle.screenVisit += 1;
 }
 
@@ -35,18 +39,23 @@ export function takeTicket(lifecycle: Lifecycle): TaskTicket {
 /**
  * Wraps a handler so that a call while its previous call still runs starts
  * nothing: it gets the running call's outcome instead. Guarding in the handler
- * holds even when the view has not redrawn its disabled state yet.
+ * holds even when the view has not redrawn its disabled state yet. A call of a
+ * session that has ended since holds nothing back: the next session's first call
+ * runs on its own, and the old call's outcome is the old session's to drop.
  */
 export function oneAtATime<A extends unknown[], R>(
+  lifecycle: Lifecycle,
   run: (...args: A) => Promise<R>,
 ): (...args: A) => Promise<R> {
-  let running: Promise<R> | null = null;
+  let running: { call: Promise<R>; ticket: TaskTicket } | null = null;
   return (...args) => {
-    if (running) return running;
+    if (running?.ticket.sameSession()) return running.call;
+    const ticket = takeTicket(lifecycle);
     const call = run(...args).finally(() => {
-      running = null;
+      // A call left behind by its session must not free the guard of the one running now.
+      if (running?.call === call) running = null;
     });
-    running = call;
+    running = { call, ticket };
     return call;
   };
 }

@@ -39,7 +39,7 @@ export type AppStore = StoreApi<AppState>;
 export interface Lifecycle {
   /** Set once the App that owns the store has unmounted; long tasks check it after each wait. */
   tornDown: boolean;
-  /** Grows with every change of the session token (sign-in, sign-out, restore). */
+  /** Grows each time a session ends: its token is dropped at sign-out. */
   session: number;
   /** Grows with every change of the screen shown. */
   screenVisit: number;

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { LoggedRequest } from '../../devservice/devClient';
+import type { FaultOptions, LoggedRequest } from '../../devservice/devClient';
 import { createFakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import type { HistoryItem } from '../../rules/historyList';
@@ -100,20 +100,31 @@ describe('fetching the list', () => {
     expect(state()).toMatchObject({ busy: false, errorText: '' });
   });
 
-  it('keeps the held rows and shows the message when the fetch fails', async () => {
+  it.each<{ answer: string; fault: Omit<FaultOptions, 'path'>; text: string }>([
+    {
+      answer: 'a failure with a message',
+      fault: { kind: 'json', status: 503, body: { error: 'The library is resting.' } },
+      text: 'The library is resting.',
+    },
+    {
+      // A captive portal's sign-in page, answered in place of the list: not an empty library.
+      answer: 'a page in place of the list',
+      fault: {
+        kind: 'html',
+        status: 200,
+        body: '<!doctype html><title>Wi-Fi sign-in</title><form><input name="room"></form>',
+      },
+      text: 'Could not load history.',
+    },
+  ])('keeps the held rows and shows "$text" after $answer', async ({ fault, text }) => {
     const { state } = await newApp();
     await saveItems(...LIBRARY);
     await state().loadHistory();
     const held = state().historyItems;
-    await service.dev.fault({
-      path: '/api/history',
-      kind: 'json',
-      status: 503,
-      body: { error: 'The library is resting.' },
-    });
+    await service.dev.fault({ path: '/api/history', ...fault });
     await state().loadHistory();
     expect(state().historyItems).toBe(held);
-    expect(state()).toMatchObject({ errorText: 'The library is resting.', busy: false });
+    expect(state()).toMatchObject({ errorText: text, busy: false });
   });
 
   it('pulls to refresh with its own flag, leaving the other controls enabled', async () => {

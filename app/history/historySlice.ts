@@ -60,7 +60,7 @@ export interface HistorySlice {
   loadCategorySettings(): Promise<void>;
   handleFavorite(item: HistoryItem): Promise<void>;
   confirmDelete(item: HistoryItem): Promise<void>;
-  /** Saves the tags and updates the held copy; fails with the request's failure. */
+  /** Saves the tags and updates the held copy; fails with the request's failure, unless its session has ended. */
   handleSaveTags(item: HistoryItem, tags: HistoryTags): Promise<void>;
   /** The tag editor's alert for a failed save. */
   alertTagSaveFailure(error: unknown): void;
@@ -207,12 +207,12 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       }
     },
 
-    handleFavorite: oneAtATime((item: HistoryItem) =>
+    handleFavorite: oneAtATime(lifecycle, (item: HistoryItem) =>
       changeItem(() => toggleFavorite(item), 'Could not update favorite.'),
     ),
 
     // From the question to the end of the delete, a second press asks nothing and deletes nothing.
-    confirmDelete: oneAtATime(async (item: HistoryItem) => {
+    confirmDelete: oneAtATime(lifecycle, async (item: HistoryItem) => {
       const confirmed = await deps.dialogs.confirm({
         title: 'Delete reading',
         message: deleteConfirmMessage(item),
@@ -224,9 +224,15 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       await changeItem(() => deleteHistoryItem(item.id as HistoryId), 'Could not delete item.');
     }),
 
-    handleSaveTags: oneAtATime(async (item: HistoryItem, tags: HistoryTags) => {
+    handleSaveTags: oneAtATime(lifecycle, async (item: HistoryItem, tags: HistoryTags) => {
       const ticket = takeTicket(lifecycle);
-      await updateHistoryTags(item.id as HistoryId, tags);
+      try {
+        await updateHistoryTags(item.id as HistoryId, tags);
+      } catch (error) {
+        // A failure after sign-out is for a sheet and an account that are gone.
+        if (ticket.sameSession()) throw error;
+        return;
+      }
       if (!ticket.sameSession()) return;
       set((state) => ({
         historyItems: state.historyItems.map((held) =>

@@ -100,7 +100,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     },
 
     // A second tap that lands before the bar redraws as blocked must not start a second run.
-    handleSimplify: oneAtATime(async () => {
+    handleSimplify: oneAtATime(lifecycle, async () => {
       const { busy, composerDocument, composerMessage, composerLink } = get();
       if (busy) return;
       await get().runSimplify(

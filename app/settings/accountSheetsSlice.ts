@@ -91,7 +91,7 @@ export const createAccountSheetsSlice: SliceCreator<AccountSheetsSlice> = ({
       set({ passwordSheetOpen: false });
     },
 
-    handleChangePassword: oneAtATime(async () => {
+    handleChangePassword: oneAtATime(lifecycle, async () => {
       const problem = passwordProblem(get());
       if (problem !== null) {
         set({ passwordError: problem });

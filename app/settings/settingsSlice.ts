@@ -59,7 +59,7 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (context) => {
       }
     },
 
-    handleSaveSettings: oneAtATime(async () => {
+    handleSaveSettings: oneAtATime(lifecycle, async () => {
       const ticket = takeTicket(lifecycle);
       set({ busy: true, errorText: '', settingsNotice: '' });
       try {
