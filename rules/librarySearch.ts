@@ -3,22 +3,10 @@
  * the query occurs in its title, site name, category name or type label, in
  * any order, whatever the case and the accents.
  */
-import {
-  displaySiteName,
-  displayTypeLabel,
-  itemCategoryName,
-  type HistoryItem,
-  type HistoryRow,
-} from './historyList';
-import { textOf } from './lenient';
+import { comparedForm } from './comparedText';
+import { searchedTextOf, type HistoryItem, type HistoryRow } from './historyList';
 
-const COMBINING_MARKS = /\p{M}/gu;
 const WORD_BREAKS = /[\s\u0085]+/;
-
-/** The form in which texts are compared: lower case, decomposed, without combining marks. */
-function comparedForm(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-}
 
 /** The query's words in compared form; none for a query of white space alone. */
 export function searchWords(query: string): string[] {
@@ -27,38 +15,35 @@ export function searchWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
-/**
- * The searched texts of each item object, in compared form, worked out the
- * first time the item is searched: held items are never changed in place, so
- * a keystroke only looks its words up.
- */
-const searchedTextByItem = new WeakMap<HistoryItem, string>();
-
-function searchedText(item: HistoryItem): string {
-  let text = searchedTextByItem.get(item);
-  if (text === undefined) {
-    // A line break never occurs in a word, so no word matches across two texts.
-    text = comparedForm(
-      [
-        textOf(item.title),
-        displaySiteName(item.site_name),
-        itemCategoryName(item),
-        displayTypeLabel(item),
-      ].join('\n'),
-    );
-    searchedTextByItem.set(item, text);
-  }
-  return text;
-}
-
 function matchesWords(item: HistoryItem, words: readonly string[]): boolean {
-  const text = searchedText(item);
+  const text = searchedTextOf(item);
   return words.every((word) => text.includes(word));
 }
 
 /** Whether the item matches the query; every item matches a query without words. */
 export function matchesSearch(item: HistoryItem, query: string): boolean {
   return matchesWords(item, searchWords(query));
+}
+
+/** The searched text of each row of a list, by place; null for a heading. Kept per list. */
+const textsByRows = new WeakMap<readonly HistoryRow[], readonly (string | null)[]>();
+
+function rowTexts(rows: readonly HistoryRow[]): readonly (string | null)[] {
+  let texts = textsByRows.get(rows);
+  if (!texts) {
+    texts = rows.map((row) => (row.kind === 'item' ? searchedTextOf(row.item) : null));
+    textsByRows.set(rows, texts);
+  }
+  return texts;
+}
+
+/** The last narrowing: the next word typed only needs to look at what it found. */
+let last: { rows: readonly HistoryRow[]; words: readonly string[]; narrowed: HistoryRow[] } | null =
+  null;
+
+/** Whether every row that `words` match is one that `previous` matched too. */
+function narrowsFurther(words: readonly string[], previous: readonly string[]): boolean {
+  return previous.every((old) => words.some((word) => word.includes(old)));
 }
 
 /**
@@ -68,17 +53,22 @@ export function matchesSearch(item: HistoryItem, query: string): boolean {
 export function narrowHistoryRows(rows: HistoryRow[], query: string): HistoryRow[] {
   const words = searchWords(query);
   if (words.length === 0) return rows;
+  const from =
+    last && last.rows === rows && narrowsFurther(words, last.words) ? last.narrowed : rows;
+  const texts = rowTexts(from);
   const narrowed: HistoryRow[] = [];
   let heading: HistoryRow | null = null;
-  for (const row of rows) {
-    if (row.kind === 'heading') {
+  from.forEach((row, i) => {
+    const text = texts[i];
+    if (text === null || text === undefined) {
       heading = row;
-    } else if (matchesWords(row.item, words)) {
+    } else if (words.every((word) => text.includes(word))) {
       if (heading) narrowed.push(heading);
       heading = null;
       narrowed.push(row);
     }
-  }
+  });
+  last = { rows, words, narrowed };
   return narrowed;
 }
 

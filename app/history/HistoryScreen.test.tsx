@@ -227,6 +227,19 @@ describe('the search', () => {
     expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeTruthy();
   });
 
+  it('does not draw the rows that stay again', () => {
+    const meta = jest.spyOn(rowText, 'metaLineOf');
+    renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+    meta.mockClear();
+    fireEvent.changeText(field(), 't');
+    fireEvent.changeText(field(), 'ti');
+    expect(screen.getByText('Tides')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Notes')).toBeTruthy();
+    expect(meta.mock.calls.map(([item]) => item?.title)).not.toContain('Tides');
+    meta.mockRestore();
+  });
+
   describe('announces', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

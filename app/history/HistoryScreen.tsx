@@ -1,5 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import {
   buildHistoryRows,
@@ -87,6 +95,46 @@ function useSteadyRows(rows: Row[]): Row[] {
   return changed ? rows : steady;
 }
 
+/**
+ * Screens of rows the list keeps drawn, the shown one included: one ahead and
+ * one behind, so that a search that changes every row has few to take down.
+ */
+const WINDOW_SCREENS = 3;
+
+/** The least height of a row: the list's height over it is a screenful of rows. */
+const ROW_MIN_HEIGHT = 90;
+/** A screenful before the list has been laid out. */
+const FIRST_ROWS_UNLAID = 10;
+
+/**
+ * The rows to hand to the list, given the search they are narrowed by. In the
+ * frame after the search changes the list gets only its first screenful, and
+ * the rest in the frame after: otherwise the typed letter would wait until the
+ * list had drawn the whole stretch of new rows that it keeps around the screen.
+ */
+function useFirstScreenFirst(rows: Row[], searchText: string, firstRows: number): Row[] {
+  const [typed, setTyped] = useState(searchText);
+  const [complete, setComplete] = useState(true);
+  if (typed !== searchText) {
+    setTyped(searchText);
+    setComplete(false);
+  }
+  const partial = !complete && rows.length > firstRows;
+  useEffect(() => {
+    if (!partial) return undefined;
+    // A frame's callback runs before that frame is drawn; a timer set from it runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setComplete(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial, typed]);
+  return partial ? rows.slice(0, firstRows) : rows;
+}
+
 function HistoryList() {
   const { styles, palette } = useAppearance();
   const historyItems = useApp((s) => s.historyItems);
@@ -101,13 +149,21 @@ function HistoryList() {
     [historyItems, categoryFilter, sortOrder],
   );
   // The search narrows what the filters leave, in their order and under their headings.
-  const rows = useSteadyRows(
-    useMemo(() => narrowHistoryRows(filteredRows, searchText), [filteredRows, searchText]),
+  const narrowedRows = useMemo(
+    () => narrowHistoryRows(filteredRows, searchText),
+    [filteredRows, searchText],
   );
+  const [listHeight, setListHeight] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const firstRows = listHeight > 0 ? Math.ceil(listHeight / ROW_MIN_HEIGHT) : FIRST_ROWS_UNLAID;
+  const rows = useSteadyRows(useFirstScreenFirst(narrowedRows, searchText, firstRows));
   const isSearching = useApp(searching);
   const found = useMemo(
-    () => (isSearching ? rows.filter((row) => row.kind === 'item').length : null),
-    [rows, isSearching],
+    () => (isSearching ? narrowedRows.filter((row) => row.kind === 'item').length : null),
+    [narrowedRows, isSearching],
   );
   const onRefresh = useCallback(() => void refreshHistory(), [refreshHistory]);
   // Made once per change, so a redraw of this view alone does not redraw the list.
@@ -134,6 +190,8 @@ function HistoryList() {
         renderItem={renderHistoryRow}
         refreshControl={refreshControl}
         ListEmptyComponent={emptyList}
+        windowSize={WINDOW_SCREENS}
+        onLayout={onLayout}
         style={FLAT_SCROLL_LAYER}
         contentContainerStyle={layout.listContent}
       />
