@@ -573,7 +573,7 @@ test('the library search finds readings by words in any order, without a request
     await own.getByRole('button', { name: 'Filters' }).click();
     await own.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
     await showsTitles('Tide tables of the north coast', 'Rivers');
-    await field.fill('ti');
+    await field.fill('north');
     await showsTitles('Tide tables of the north coast');
     await own.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
 
