@@ -70,6 +70,14 @@ describe('narrowing the rows', () => {
     expect(narrowHistoryRows(rows, '  ')).toBe(rows);
   });
 
+  it('finds the same rows whether the query grew out of the last one or not', () => {
+    const rows = buildHistoryRows([RESUME, TIDES, REPORT], '', 'date');
+    for (const query of ['t', 'ti', 'tid', 'ti', 'ti sea', 'sea ti', 'seati', 'e', 'e r', 're']) {
+      const matching = rows.filter((row) => row.kind === 'item' && matchesSearch(row.item, query));
+      expect(keys(narrowHistoryRows(rows, query))).toEqual(keys(matching));
+    }
+  });
+
   it('finds a changed copy of an item by its new texts', () => {
     const retitled = { ...TIDES, title: 'Harbour lights' };
     expect(keys(narrowHistoryRows(buildHistoryRows([TIDES], '', 'date'), 'tide'))).toEqual([

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
   buildHistoryRows,
@@ -95,16 +87,8 @@ function useSteadyRows(rows: Row[]): Row[] {
   return changed ? rows : steady;
 }
 
-/**
- * Screens of rows the list keeps drawn, the shown one included: one ahead and
- * one behind, so that a search that changes every row has few to take down.
- */
-const WINDOW_SCREENS = 3;
-
-/** The least height of a row: the list's height over it is a screenful of rows. */
-const ROW_MIN_HEIGHT = 90;
-/** A screenful before the list has been laid out. */
-const FIRST_ROWS_UNLAID = 10;
+/** About a screenful of rows on a tall phone: what the first frame after a keystroke draws. */
+const FIRST_SEARCH_ROWS = 10;
 
 /**
  * The rows to hand to the list, given the search they are narrowed by. In the
@@ -112,14 +96,14 @@ const FIRST_ROWS_UNLAID = 10;
  * the rest in the frame after: otherwise the typed letter would wait until the
  * list had drawn the whole stretch of new rows that it keeps around the screen.
  */
-function useFirstScreenFirst(rows: Row[], searchText: string, firstRows: number): Row[] {
+function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
   const [typed, setTyped] = useState(searchText);
   const [complete, setComplete] = useState(true);
   if (typed !== searchText) {
     setTyped(searchText);
     setComplete(false);
   }
-  const partial = !complete && rows.length > firstRows;
+  const partial = !complete && rows.length > FIRST_SEARCH_ROWS;
   useEffect(() => {
     if (!partial) return undefined;
     // A frame's callback runs before that frame is drawn; a timer set from it runs after.
@@ -132,7 +116,7 @@ function useFirstScreenFirst(rows: Row[], searchText: string, firstRows: number)
       clearTimeout(timer);
     };
   }, [partial, typed]);
-  return partial ? rows.slice(0, firstRows) : rows;
+  return partial ? rows.slice(0, FIRST_SEARCH_ROWS) : rows;
 }
 
 function HistoryList() {
@@ -153,13 +137,7 @@ function HistoryList() {
     () => narrowHistoryRows(filteredRows, searchText),
     [filteredRows, searchText],
   );
-  const [listHeight, setListHeight] = useState(0);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const firstRows = listHeight > 0 ? Math.ceil(listHeight / ROW_MIN_HEIGHT) : FIRST_ROWS_UNLAID;
-  const rows = useSteadyRows(useFirstScreenFirst(narrowedRows, searchText, firstRows));
+  const rows = useSteadyRows(useFirstScreenFirst(narrowedRows, searchText));
   const isSearching = useApp(searching);
   const found = useMemo(
     () => (isSearching ? narrowedRows.filter((row) => row.kind === 'item').length : null),
@@ -190,8 +168,6 @@ function HistoryList() {
         renderItem={renderHistoryRow}
         refreshControl={refreshControl}
         ListEmptyComponent={emptyList}
-        windowSize={WINDOW_SCREENS}
-        onLayout={onLayout}
         style={FLAT_SCROLL_LAYER}
         contentContainerStyle={layout.listContent}
       />
