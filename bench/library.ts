@@ -1,9 +1,10 @@
 /**
  * The History screen with a large library, in Chromium with the CPU slowed 4×:
  * one star tap (components rendered and mounted, time from the tap to the
- * drawn star, and the part of it after the refetched list's last byte) and
- * opening History at 10,000 items against 2,000. It prints figures and ends
- * successfully. With `--names` it runs a build that keeps its names and lists
+ * drawn star, and the part of it after the refetched list's last byte),
+ * opening History at 10,000 items against 2,000, and keystrokes in the search
+ * field at 10,000 items (time from the key to the drawn list). It prints figures and ends
+ * successfully; `--search` runs the keystrokes alone. With `--names` it runs a build that keeps its names and lists
  * what rendered in each commit of the tap; with `--profile` that build's
  * functions by the time they took during a tap, own and total, over five taps.
  */
@@ -20,6 +21,11 @@ const PASSWORD = 'library-bench-1';
 const TYPES = ['article', 'post', 'video', 'research', 'message', 'page'];
 const RENDER_TARGET = 60;
 const STAR_TARGET_MS = 150;
+const KEY_TARGET_MS = 50;
+// Each key narrows the rows on screen: "1" leaves the readings with a 1 in
+// their number, and so on down to the one reading 1234.
+const SEARCH_KEYS = ['1', '2', '3', '4'];
+const SEARCH_ROUNDS = 5;
 const OPEN_TARGET = 1.3;
 // Openings of one page vary by a factor of two or more on a shared machine;
 // nine give a steadier median.
@@ -27,6 +33,7 @@ const OPENINGS = 9;
 const TIMED_TAPS = 7;
 const NAMES = process.argv.includes('--names');
 const PROFILE = process.argv.includes('--profile');
+const SEARCH_ONLY = process.argv.includes('--search');
 const PROFILE_LINES = 25;
 
 async function seed(app: WebApp, email: string, count: number): Promise<void> {
@@ -53,11 +60,16 @@ async function seed(app: WebApp, email: string, count: number): Promise<void> {
 
 /** What `installTapTimer` adds to the page. */
 interface TapTimer {
-  /** Watches for the next touch; `tapTimed` then ends at the first frame after `shown()` holds. */
-  watchTap(shown: () => boolean): void;
+  /**
+   * Watches for the next touch (or the next `startEvent`, such as a key);
+   * `tapTimed` then ends at the first frame after `shown()` holds.
+   */
+  watchTap(shown: () => boolean, startEvent?: string): void;
   tapTimed?: Promise<number>;
   /** When the watched touch came (`performance.now()`). */
   tappedAt?: number;
+  /** Whether every reading the list has drawn has `typed` in its title: the list shows that search. */
+  listShows(typed: string): boolean;
 }
 
 /**
@@ -67,9 +79,9 @@ interface TapTimer {
  */
 function installTapTimer(): void {
   const page = window as unknown as TapTimer;
-  page.watchTap = (shown) => {
+  page.watchTap = (shown, startEvent = 'pointerdown') => {
     page.tapTimed = new Promise<number>((done) => {
-      document.addEventListener('pointerdown', () => (page.tappedAt = performance.now()), {
+      document.addEventListener(startEvent, () => (page.tappedAt = performance.now()), {
         capture: true,
         once: true,
       });
@@ -80,6 +92,14 @@ function installTapTimer(): void {
       });
       observer.observe(document.body, { subtree: true, attributes: true, childList: true });
     });
+  };
+  page.listShows = (typed) => {
+    // A title block is named "title, meta line"; the meta line's date has digits too.
+    const titles = Array.from(
+      document.querySelectorAll('[role="button"][aria-label*=" slides"]'),
+      (block) => block.getAttribute('aria-label')?.split(', ')[0] ?? '',
+    );
+    return titles.length > 0 && titles.every((title) => title.includes(typed));
   };
 }
 
@@ -337,12 +357,82 @@ async function tapStar(
   };
 }
 
+interface SearchKeys {
+  /** Ms from each key to the first frame of the list narrowed by it, key by key, round by round. */
+  keyMs: number[];
+  /** Over one more round, counted: components rendered, and how many of them were new. */
+  renders: number;
+  mounts: number;
+}
+
+/**
+ * Rounds of typing `SEARCH_KEYS` into the search field, one key at a time as
+ * a keyboard gives them, each timed from its key down to the first frame of
+ * the list it narrows; "Clear search" ends each round. One more round counts
+ * the components drawn instead, as counting slows every commit.
+ */
+async function typeSearches(page: Page): Promise<SearchKeys> {
+  const field = page.getByLabel('Search your library');
+  const keyMs: number[] = [];
+  let counts: RenderCounts | undefined;
+  for (let round = 0; round <= SEARCH_ROUNDS; round += 1) {
+    const counting = round === SEARCH_ROUNDS;
+    await field.focus();
+    await page.evaluate((on) => window.__lucidleafResetRenders?.(on), counting);
+    let typed = '';
+    for (const key of SEARCH_KEYS) {
+      typed += key;
+      const narrows = await page.evaluate(
+        (wanted) => !(window as unknown as TapTimer).listShows(wanted),
+        typed,
+      );
+      if (!narrows) throw new Error(`The list already shows "${typed}".`);
+      await page.evaluate((wanted) => {
+        const timer = window as unknown as TapTimer;
+        timer.watchTap(() => timer.listShows(wanted), 'keydown');
+      }, typed);
+      await page.keyboard.press(key);
+      const drawn = await page.evaluate(() => (window as unknown as TapTimer).tapTimed ?? NaN);
+      if (!counting) keyMs.push(drawn);
+      // The list draws its further rows after the first ones.
+      await page.waitForTimeout(600);
+    }
+    if (counting) counts = await page.evaluate(() => window.__lucidleafRenders);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.waitForTimeout(1500);
+  }
+  return { keyMs, renders: counts?.renders ?? NaN, mounts: counts?.mounts ?? NaN };
+}
+
+/** The search keystroke line and what it drew. */
+async function reportSearch(page: Page): Promise<void> {
+  const search = await typeSearches(page);
+  const keyMs = median(search.keyMs);
+  const keyVerdict = keyMs <= KEY_TARGET_MS ? 'ok' : 'MISSED';
+  out(
+    `${keyVerdict.padEnd(6)} search keystroke, ${LARGE} items: ${ms(keyMs)} from the key to the ` +
+      `drawn list (target ≤ ${KEY_TARGET_MS} ms), the median of ${search.keyMs.length}: ` +
+      listed(search.keyMs),
+  );
+  out(
+    `       the first key after opening: ${ms(search.keyMs[0] ?? NaN)}; typing ` +
+      `"${SEARCH_KEYS.join('')}" once: ${search.renders} component renders, ${search.mounts} of ` +
+      `them mounts of rows new to the list and their parts`,
+  );
+}
+
 async function main(): Promise<void> {
   out('Exporting the web build and starting the stand-in…');
   const app = await startWebApp({ noMinify: NAMES || PROFILE });
   try {
     if (NAMES) return await nameRenders(app);
     if (PROFILE) return await profileTap(app);
+    if (SEARCH_ONLY) {
+      await seed(app, 'large@bench.test', LARGE);
+      const page = await signedInPage(app, 'large@bench.test');
+      await openHistory(page);
+      return await reportSearch(page);
+    }
     await seed(app, 'large@bench.test', LARGE);
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');
@@ -388,6 +478,8 @@ async function main(): Promise<void> {
     );
     out(`       requests after the median tap (ms after it): ${timed.requests.join(', ')}`);
     out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);
+
+    await reportSearch(large);
   } finally {
     await app.close();
   }

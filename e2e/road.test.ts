@@ -317,6 +317,11 @@ async function auditEveryScreen(palette: 'light' | 'dark') {
     body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
   });
   const { token } = (await login.json()) as { token: string };
+  // Titles that do not end in a full stop: a row's name must still hold its visible text.
+  if (palette === 'light') {
+    for (const title of ['Rivers', 'tiny notes'])
+      await saveReading(token, { title, type: 'video' });
+  }
   await fetch(`${app.serviceOrigin}/api/settings`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -488,6 +493,107 @@ test('a document picked in the browser is uploaded and simplified', async () => 
       body.parts.find((part) => part.name === 'file'),
       { name: 'file', filename: 'rivers.pdf', contentType: 'application/pdf', size: bytes.length },
     );
+  } finally {
+    await context.close();
+  }
+});
+
+/** Saves a reading for the account of `token` through the service, as a finished simplification does. */
+async function saveReading(
+  token: string,
+  reading: { title: string; type: string; siteName?: string },
+): Promise<void> {
+  const saved = await fetch(`${app.serviceOrigin}/api/history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...reading, slides: [{ title: 'One', text: 'A slide.' }] }),
+  });
+  assert.equal(saved.ok, true);
+}
+
+test('the library search finds readings by words in any order, without a request', async () => {
+  const email = 'searcher@example.test';
+  const token = await app.dev.signUpVerified(email, PASSWORD);
+  const readings = [
+    { title: 'Résumé tips for the Café job', type: 'article', siteName: 'Work Weekly' },
+    { title: 'Tide tables of the north coast', type: 'video', siteName: 'Sea Times' },
+    { title: 'Rivers', type: 'video', siteName: 'Sea Times' },
+    { title: 'tiny notes', type: 'message' },
+  ];
+  for (const reading of readings) await saveReading(token, reading);
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const own = await context.newPage();
+  const field = own.getByLabel('Search your library');
+  /** Waits until the list shows exactly these titles, in any order. */
+  const showsTitles = (...titles: string[]) =>
+    own.waitForFunction((wanted) => {
+      const shown = Array.from(
+        document.querySelectorAll('[role="button"][aria-label*=" slides"]'),
+        (block) => block.getAttribute('aria-label')?.split(', ')[0] ?? '',
+      );
+      return JSON.stringify(shown.sort()) === JSON.stringify(wanted.slice().sort());
+    }, titles);
+  const announced = (text: string) =>
+    own.locator('[aria-live="polite"]', { hasText: new RegExp(`^${text}$`) }).waitFor();
+  const audit = async (palette: string) =>
+    assert.deepEqual(await auditFindings(own), [], `History with a search (${palette})`);
+  try {
+    await own.goto(app.appUrl);
+    await own.getByLabel('Email').fill(email);
+    await own.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await own.getByRole('button', { name: 'Log in' }).click();
+    await own.getByRole('tab', { name: 'History' }).click();
+    await showsTitles(...readings.map((reading) => reading.title));
+    assert.equal(await field.getAttribute('type'), 'search');
+    assert.equal(await field.getAttribute('placeholder'), 'Search your library');
+    await app.dev.clearRequests();
+
+    await field.pressSequentially('cafe resume');
+    await showsTitles('Résumé tips for the Café job');
+    await announced('1 reading');
+    await field.fill('NORTH tide');
+    await showsTitles('Tide tables of the north coast');
+    await field.fill('sea times');
+    await showsTitles('Tide tables of the north coast', 'Rivers');
+    await announced('2 readings');
+    await audit('light');
+    await field.fill('cafe river');
+    await own.getByText('No readings match your search.').first().waitFor();
+    await announced('No readings match your search.');
+    const listed = (await app.dev.requests()).requests.filter((r) => r.path === '/api/history');
+    assert.deepEqual(listed, [], 'typing sends no request');
+
+    await own.getByRole('button', { name: 'Clear search' }).click();
+    await showsTitles(...readings.map((reading) => reading.title));
+    assert.equal(await field.inputValue(), '');
+
+    await own.getByRole('button', { name: 'Filters' }).click();
+    await own.getByRole('combobox', { name: 'Type' }).click();
+    await own.getByRole('radio', { name: 'Videos' }).click();
+    await own.getByRole('button', { name: 'Filters' }).click();
+    await own.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+    await showsTitles('Tide tables of the north coast', 'Rivers');
+    await field.fill('north');
+    await showsTitles('Tide tables of the north coast');
+    await own.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+
+    // Neither the search nor the filters outlive the page: a reload starts without them, here
+    // in the dark palette.
+    await fetch(`${app.serviceOrigin}/api/settings`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ theme: 'dark', dyslexiaReader: false, useHostedTokens: true }),
+    });
+    await own.reload();
+    await own.getByRole('tab', { name: 'History' }).click();
+    await showsTitles(...readings.map((reading) => reading.title));
+    assert.equal(await field.inputValue(), '');
+    await field.fill('rivers');
+    await showsTitles('Rivers');
+    await audit('dark');
+  } catch (error) {
+    await own.screenshot({ path: join(SHOTS, 'failure-search.png') });
+    throw error;
   } finally {
     await context.close();
   }

@@ -3,9 +3,17 @@
  * sort orders and the grouping under category headings. The screen calls them
  * again whenever the fetched list, the filter, the order or the settings change.
  */
+import { comparedForm } from './comparedText';
 import { isRecord, textOf } from './lenient';
 import { onFirstUse } from './onFirstUse';
-import { DEFAULT_CATEGORIES, UNCATEGORIZED, itemCategoryName, itemType } from './historyItem';
+import {
+  DEFAULT_CATEGORIES,
+  UNCATEGORIZED,
+  displaySiteName,
+  itemCategoryName,
+  itemType,
+  typeLabel,
+} from './historyItem';
 import type { HistoryItem } from './historyItem';
 
 export {
@@ -110,10 +118,12 @@ function newestFirstKey(item: HistoryItem): number {
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : -time;
 }
 
-/** What sorting and drawing need of an item, worked out once per item object. */
+/** What sorting, searching and drawing need of an item, worked out once per item object. */
 interface ItemFacts {
   when: number;
   type: string;
+  /** The texts the search looks in, in compared form. */
+  searched: string;
   row: HistoryRow;
 }
 
@@ -129,14 +139,33 @@ function itemFacts(item: HistoryItem): ItemFacts {
   let facts = factsByItem.get(item);
   if (!facts) {
     const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
+    const type = itemType(item);
     facts = {
       when: newestFirstKey(item),
-      type: itemType(item),
+      type,
+      searched: searchedText(item, type),
       row: { kind: 'item', key: `item-${id}`, item },
     };
     factsByItem.set(item, facts);
   }
   return facts;
+}
+
+/**
+ * The title, the site name, the category name and the type label in compared
+ * form. A line break never occurs in a searched word, so no word matches
+ * across two of them.
+ */
+function searchedText(item: HistoryItem, type: string): string {
+  const site = displaySiteName(item.site_name);
+  return comparedForm(
+    `${textOf(item.title)}\n${site}\n${itemCategoryName(item)}\n${typeLabel(type)}`,
+  );
+}
+
+/** The texts of an item that the library search looks in, in compared form. */
+export function searchedTextOf(item: HistoryItem): string {
+  return itemFacts(item).searched;
 }
 
 const factsByList = new WeakMap<readonly HistoryItem[], readonly ItemFacts[]>();

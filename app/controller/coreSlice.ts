@@ -192,6 +192,8 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       composerMessage: '',
       composerLink: '',
       historyItems: [],
+      // The next user starts without the last one's search.
+      searchText: '',
       // A pull-to-refresh cut short by sign-out ends with it.
       refreshing: false,
       ...signedOutAuthFields(),

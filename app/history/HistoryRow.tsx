@@ -109,7 +109,8 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
         accessibilityRole="button"
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
-        <Text style={styles.historyTitle}>{title}</Text>
+        {/* The trailing space keeps the title apart from the meta line in the block's text. */}
+        <Text style={styles.historyTitle}>{title ? `${title} ` : ''}</Text>
         <Text style={styles.historyMeta}>{meta}</Text>
       </Tappable>
     </View>

@@ -198,6 +198,82 @@ describe('an empty list', () => {
   });
 });
 
+describe('the search', () => {
+  const field = () => screen.getByLabelText('Search your library');
+  const headings = () => screen.getAllByRole('header').map((node) => node.props.children);
+
+  it('narrows the rows as the user types, even while busy, and "Clear search" brings them back', () => {
+    renderHistory({ historyItems: [TIDES, REPORT, UNDATED], sortOrder: 'category', busy: true });
+    expect(screen.getByPlaceholderText('Search your library')).toBe(field());
+    expect(field()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    fireEvent.changeText(field(), 'SEA tid');
+    expect(screen.getByText('Tides')).toBeTruthy();
+    expect(screen.queryByText('Report')).toBeNull();
+    // A heading shows only over matching rows.
+    expect(headings()).toEqual(['History', 'ocean life']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field().props.value).toBe('');
+    expect(headings()).toEqual(['History', 'art', 'ocean life', 'Uncategorized']);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it("says when it leaves no row, in place of the filters' text, and the badge does not count it", () => {
+    renderHistory({ historyItems: [REPORT], typeFilter: 'pdf', searchText: 'tides' });
+    expect(screen.getByText('No readings match your search.')).toBeTruthy();
+    expect(screen.queryByText('No items match these filters.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeTruthy();
+  });
+
+  it('does not draw the rows that stay again', () => {
+    const meta = jest.spyOn(rowText, 'metaLineOf');
+    renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+    meta.mockClear();
+    fireEvent.changeText(field(), 't');
+    fireEvent.changeText(field(), 'ti');
+    expect(screen.getByText('Tides')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Notes')).toBeTruthy();
+    expect(meta.mock.calls.map(([item]) => item?.title)).not.toContain('Tides');
+    meta.mockRestore();
+  });
+
+  describe('announces', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    const announced = (text: string) =>
+      screen.getAllByText(text).filter((node) => node.props.accessibilityLiveRegion === 'polite');
+
+    it('how many readings match once the typing pauses', () => {
+      renderHistory({ historyItems: [TIDES, REPORT, UNDATED] });
+      fireEvent.changeText(field(), 't');
+      pause(700);
+      expect(announced('3 readings')).toHaveLength(1);
+
+      fireEvent.changeText(field(), 'ti');
+      pause(400);
+      fireEvent.changeText(field(), 'tid');
+      pause(400);
+      expect(screen.queryByText('1 reading')).toBeNull();
+      pause(300);
+      expect(announced('1 reading')).toHaveLength(1);
+
+      fireEvent.changeText(field(), 'tidx');
+      pause(700);
+      expect(announced('No readings match your search.')).toHaveLength(1);
+
+      // No search, nothing to say.
+      fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+      pause(700);
+      expect(screen.queryByText(/readings?$/)).toBeNull();
+    });
+  });
+});
+
 describe('the Filters bar', () => {
   it.each([
     { fields: {}, label: 'Filters', badge: null },

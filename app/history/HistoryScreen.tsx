@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,6 +8,12 @@ import {
   type HistoryRow as Row,
 } from '../../rules/historyList';
 import { sameRowKeys } from '../../rules/heldItems';
+import {
+  NO_SEARCH_MATCH,
+  narrowHistoryRows,
+  searchResultText,
+  searchWords,
+} from '../../rules/librarySearch';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
@@ -16,11 +22,15 @@ import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { ErrorLine } from '../widgets/MessageLines';
 import { FLAT_SCROLL_LAYER } from '../widgets/scrollLayer';
 import { HistoryListRow } from './HistoryRow';
+import { HistorySearchField, PausedAnnouncement } from './HistorySearch';
 import { TagEditorModal } from './TagEditorModal';
 
 export { HistoryActionBar } from './HistoryFilters';
 
-/** The History tab's content: header, error line, then the list or, while the first fetch runs, a spinner. */
+/**
+ * The History tab's content: header, error line, search field, then the list
+ * or, while the first fetch runs, a spinner.
+ */
 export function HistoryScreen() {
   const { styles } = useAppearance();
   const errorText = useApp((s) => s.errorText);
@@ -29,6 +39,7 @@ export function HistoryScreen() {
     <View style={layout.fill}>
       <HistoryHeader />
       <ErrorLine text={errorText} styles={styles} />
+      <HistorySearchField />
       {showSpinner ? <LoadingList /> : <HistoryList />}
       <HistoryTagEditor />
     </View>
@@ -49,8 +60,12 @@ function LoadingList() {
   );
 }
 
-/** Why the list has no rows: the filters, the favourites choice, or an empty library. */
+/** Whether the search field holds a word. */
+const searching = (state: AppState) => searchWords(state.searchText).length > 0;
+
+/** Why the list has no rows: the search, the filters, the favourites choice, or an empty library. */
 function emptyTextOf(state: AppState): string {
+  if (searching(state)) return NO_SEARCH_MATCH;
   if (state.categoryFilter || state.typeFilter) return 'No items match these filters.';
   if (state.showFilter === 'favorites') return 'No favorites yet. Star an item to save it here.';
   return 'Nothing here yet. Simplify something under New.';
@@ -72,19 +87,61 @@ function useSteadyRows(rows: Row[]): Row[] {
   return changed ? rows : steady;
 }
 
+/** About a screenful of rows on a tall phone: what the first frame after a keystroke draws. */
+const FIRST_SEARCH_ROWS = 10;
+
+/**
+ * The rows to hand to the list, given the search they are narrowed by. In the
+ * frame after the search changes the list gets only its first screenful, and
+ * the rest in the frame after: otherwise the typed letter would wait until the
+ * list had drawn the whole stretch of new rows that it keeps around the screen.
+ */
+function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
+  const [typed, setTyped] = useState(searchText);
+  const [complete, setComplete] = useState(true);
+  if (typed !== searchText) {
+    setTyped(searchText);
+    setComplete(false);
+  }
+  const partial = !complete && rows.length > FIRST_SEARCH_ROWS;
+  useEffect(() => {
+    if (!partial) return undefined;
+    // A frame's callback runs before that frame is drawn; a timer set from it runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setComplete(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial, typed]);
+  return partial ? rows.slice(0, FIRST_SEARCH_ROWS) : rows;
+}
+
 function HistoryList() {
   const { styles, palette } = useAppearance();
   const historyItems = useApp((s) => s.historyItems);
   const categoryFilter = useApp((s) => s.categoryFilter);
   const sortOrder = useApp((s) => s.sortOrder);
+  const searchText = useApp((s) => s.searchText);
   const refreshing = useApp((s) => s.refreshing);
   const refreshHistory = useApp((s) => s.refreshHistory);
   const emptyText = useApp(emptyTextOf);
-  const rows = useSteadyRows(
-    useMemo(
-      () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
-      [historyItems, categoryFilter, sortOrder],
-    ),
+  const filteredRows = useMemo(
+    () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
+    [historyItems, categoryFilter, sortOrder],
+  );
+  // The search narrows what the filters leave, in their order and under their headings.
+  const narrowedRows = useMemo(
+    () => narrowHistoryRows(filteredRows, searchText),
+    [filteredRows, searchText],
+  );
+  const rows = useSteadyRows(useFirstScreenFirst(narrowedRows, searchText));
+  const isSearching = useApp(searching);
+  const found = useMemo(
+    () => (isSearching ? narrowedRows.filter((row) => row.kind === 'item').length : null),
+    [narrowedRows, isSearching],
   );
   const onRefresh = useCallback(() => void refreshHistory(), [refreshHistory]);
   // Made once per change, so a redraw of this view alone does not redraw the list.
@@ -104,15 +161,18 @@ function HistoryList() {
     [styles.emptyText, emptyText],
   );
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderHistoryRow}
-      refreshControl={refreshControl}
-      ListEmptyComponent={emptyList}
-      style={FLAT_SCROLL_LAYER}
-      contentContainerStyle={layout.listContent}
-    />
+    <>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderHistoryRow}
+        refreshControl={refreshControl}
+        ListEmptyComponent={emptyList}
+        style={FLAT_SCROLL_LAYER}
+        contentContainerStyle={layout.listContent}
+      />
+      <PausedAnnouncement text={found === null ? '' : searchResultText(found)} typed={searchText} />
+    </>
   );
 }
 

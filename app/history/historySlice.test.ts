@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { FaultOptions, LoggedRequest } from '../../devservice/devClient';
 import { createFakeDeps } from '../../jest/appDeps';
+import { keychain } from '../../jest/keychain';
 import { useDevService } from '../../jest/devService';
 import type { HistoryItem } from '../../rules/historyList';
 import { api, setAuthToken } from '../../services/api';
@@ -484,6 +485,8 @@ describe('when the list is fetched', () => {
     { change: { filtersOpen: true }, fetches: false },
     { change: { tagEditorItem: { id: 1 } }, fetches: false },
     { change: { historyItems: [{ id: 1 }] }, fetches: false },
+    // Typing a search sends nothing.
+    { change: { searchText: 'tides' }, fetches: false },
   ])('on History, $change fetches: $fetches', async ({ change, fetches }) => {
     const { store, state } = await newApp({ screen: 'history', settingsRecord: {} });
     await waitFor(() => expect(state().busy).toBe(false));
@@ -505,5 +508,20 @@ describe('when the list is fetched', () => {
     store.setState({ typeFilter: 'pdf' });
     expect(state().busy).toBe(false);
     expect(await listRequests()).toEqual([]);
+  });
+});
+
+describe('the search text', () => {
+  it('stays across tabs and the reader, goes at sign-out, and is never stored', async () => {
+    const { store, state } = await newApp({ screen: 'history', settingsRecord: {} });
+    state().setSearchText('tide north');
+    for (const screen of ['main', 'settings', 'reader', 'history'] as const) {
+      store.setState({ screen });
+    }
+    expect(state().searchText).toBe('tide north');
+    expect([...keychain.entries.values()].join()).not.toContain('tide');
+
+    state().handleLogout();
+    expect(state().searchText).toBe('');
   });
 });

@@ -53,6 +53,8 @@ export interface HistorySlice {
   tagEditorItem: HistoryItem | null;
   /** A pull-to-refresh fetch is running. */
   refreshing: boolean;
+  /** What the search field holds: it narrows the rows on the device and is never stored. */
+  searchText: string;
 
   loadHistory(): Promise<void>;
   refreshHistory(): Promise<void>;
@@ -68,6 +70,7 @@ export interface HistorySlice {
   setCategoryFilter(value: string): void;
   setTypeFilter(value: string): void;
   setSortOrder(value: string): void;
+  setSearchText(text: string): void;
   toggleFilters(): void;
   openTagEditor(item: HistoryItem): void;
   /** Closes the editor while it still shows this item, not one opened since. */
@@ -193,6 +196,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     filtersOpen: false,
     tagEditorItem: null,
     refreshing: false,
+    searchText: '',
 
     loadHistory: () => fetchList('busy'),
     refreshHistory: () => fetchList('refreshing'),
@@ -251,6 +255,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     setCategoryFilter: (value) => set({ categoryFilter: value }),
     setTypeFilter: (value) => set({ typeFilter: value }),
     setSortOrder: (value) => set({ sortOrder: value }),
+    setSearchText: (text) => set({ searchText: text }),
     toggleFilters: () => set((state) => ({ filtersOpen: !state.filtersOpen })),
     openTagEditor: (item) => set({ tagEditorItem: item }),
     // A save that ends after its sheet was closed and another opened leaves the new one open.

@@ -30,6 +30,10 @@ interface OutlinedFieldProps {
   autoCorrect?: boolean;
   /** What the field asks for, so autofill and assistive tools know its purpose. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** "search" makes a search input in the browser. */
+  inputMode?: TextInputProps['inputMode'];
+  /** What the keyboard's action key says. */
+  enterKeyHint?: TextInputProps['enterKeyHint'];
   multiline?: boolean;
   numberOfLines?: number;
   maxLength?: number;

@@ -228,6 +228,7 @@ export function createStyles(palette: Readonly<Palette>) {
     favoriteStar: { fontSize: 22, color: palette.onSurfaceVariant },
     favoriteStarOn: { color: STARRED_COLOR },
     deleteMark: { fontSize: 20, color: palette.error },
+    clearSearchMark: { fontSize: 20, color: palette.onSurfaceVariant },
 
     // Header row with the quota badge
     // With large text the badge wraps below the title instead of cutting it.
