@@ -107,7 +107,7 @@ describe('the rows', () => {
     expect(screen.getByRole('button', { name: /^Tides, / })).toBeEnabled();
 
     // The press reads the flag when it happens, so the star works again at once.
-    store.setState({ busy: false });
+    act(() => store.setState({ busy: false }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite: Tides' }));
     await waitFor(() => expect(handleFavorite).toHaveBeenCalledWith(TIDES));
   });
