@@ -96,7 +96,16 @@ export interface LoggedRequest {
   body: string | MultipartSummary;
 }
 
-export type FaultKind = 'json' | 'html' | 'empty' | 'delay' | 'drop' | 'hang' | 'audio';
+export type FaultKind =
+  | 'json'
+  | 'html'
+  | 'empty'
+  | 'delay'
+  | 'drop'
+  | 'hang'
+  | 'audio'
+  /** The request body is read `bytes` at a time, `delayMs` apart, then answered normally. */
+  | 'slow-read';
 
 export interface Fault {
   path: string;
@@ -106,7 +115,7 @@ export interface Fault {
   status: number;
   body?: unknown;
   delayMs: number;
-  /** The size of an "audio" answer. */
+  /** The size of an "audio" answer, or the step of a "slow-read". */
   bytes: number;
   /** An "audio" answer sent in chunks, without a Content-Length. */
   streamed: boolean;

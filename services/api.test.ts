@@ -324,3 +324,53 @@ describe('uploads', () => {
     expect((await lastRequest()).headers.authorization).toBe('Bearer tok-up');
   });
 });
+
+describe('a large upload on a slow network', () => {
+  const UPLOAD = '/api/simplify/upload';
+  const MB = 1024 * 1024;
+  /** A form with a PDF of `bytes` bytes. */
+  function largeForm(bytes: number) {
+    const body = new FormData();
+    const pdf = new Uint8Array(bytes).fill(0x20);
+    pdf.set(new TextEncoder().encode('%PDF-1.4'));
+    body.append('file', new Blob([pdf], { type: 'application/pdf' }), 'scan.pdf');
+    return body;
+  }
+
+  async function upload(bytes: number) {
+    const percents: (number | null)[] = [];
+    const outcome = await timed(
+      apiUpload(UPLOAD, largeForm(bytes), { onProgress: (percent) => percents.push(percent) }),
+    );
+    return { ...outcome, percents };
+  }
+
+  it('reports what has gone, then gives way to the answer, however long the sending takes', async () => {
+    // About 3 s of sending: longer than both time-outs, but it never stands still for long.
+    // The connection's buffers take the first few megabytes at once.
+    await service.dev.fault({ path: UPLOAD, kind: 'slow-read', bytes: 256 * 1024, delayMs: 40 });
+    const { ms, error, percents } = await upload(20 * MB);
+    expect(error).toMatchObject({ status: 401 });
+    expect(ms).toBeGreaterThan(2000);
+    const moving = percents.slice(0, -1) as number[];
+    expect(moving.length).toBeGreaterThan(5);
+    expect(moving).toEqual([...moving].sort((a, b) => a - b));
+    expect(moving.every((percent) => percent >= 0 && percent < 100)).toBe(true);
+    expect(moving.at(-1)).toBeGreaterThan(50);
+    expect(percents.at(-1)).toBeNull();
+  });
+
+  it('gives up once nothing more has gone for the ordinary time-out', async () => {
+    await service.dev.fault({
+      path: UPLOAD,
+      kind: 'slow-read',
+      bytes: 256 * 1024,
+      delayMs: 60_000,
+    });
+    const { ms, error, percents } = await upload(8 * MB);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(ms).toBeGreaterThanOrEqual(990);
+    expect(ms).toBeLessThan(1900);
+    expect(percents).not.toContain(null);
+  });
+});

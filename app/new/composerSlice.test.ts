@@ -2,7 +2,7 @@ import type { LoggedRequest } from '../../devservice/devClient';
 import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import type { PickedFile } from '../../platform/documentPicker';
-import type { IncomingShare } from '../../rules/share';
+import type { ReceivedShare } from '../../platform/shareIntent';
 import { ApiError, api, setAuthToken } from '../../services/api';
 import { ENDPOINTS } from '../../services/contract';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
@@ -308,7 +308,7 @@ describe('share intake', () => {
     });
   });
 
-  it.each<{ content: string; share: IncomingShare; fields: Partial<AppState> }>([
+  it.each<{ content: string; share: ReceivedShare; fields: Partial<AppState> }>([
     {
       content: 'a text without a link',
       share: { text: 'Notes from the meeting' },
