@@ -7,8 +7,9 @@ import { useQuotaLabel } from '../controller/useQuotaLabel';
 import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { HintBox } from '../widgets/HintBox';
-import { MessageLines } from '../widgets/MessageLines';
+import { ErrorLine, StatusLine } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { ProgressBar } from '../widgets/ProgressBar';
 import { ScrollArea } from '../widgets/ScrollArea';
 import { Tappable } from '../widgets/Tappable';
 import { canSimplify } from './composerRules';
@@ -47,11 +48,21 @@ function NewHeader() {
   return <AppHeaderRow title="Lucidleaf" quotaLabel={useQuotaLabel()} styles={styles} />;
 }
 
+/** The status line, the upload's progress bar while a document is being sent, the error line. */
 function NewMessageLines() {
   const { styles } = useAppearance();
   const statusText = useApp((s) => s.statusText);
   const errorText = useApp((s) => s.errorText);
-  return <MessageLines statusText={statusText} errorText={errorText} statusFirst styles={styles} />;
+  const uploadProgress = useApp((s) => s.uploadProgress);
+  return (
+    <>
+      <StatusLine text={statusText} styles={styles} />
+      {uploadProgress !== null && (
+        <ProgressBar label="Upload" percent={uploadProgress} styles={styles} />
+      )}
+      <ErrorLine text={errorText} styles={styles} />
+    </>
+  );
 }
 
 function DocumentRow() {

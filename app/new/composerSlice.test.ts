@@ -140,6 +140,37 @@ describe('simplify', () => {
     expect(upload?.body).toMatchObject({ parts: [{ filename: 'scan.pdf', size: 8 }, {}] });
   });
 
+  it('shows how much of a large document has gone, and nothing once the service extracts', async () => {
+    const pdf = new Uint8Array(10 * 1024 * 1024).fill(0x20);
+    pdf.set(new TextEncoder().encode('%PDF-1.4'));
+    const { store, state } = await newApp({
+      composerDocument: {
+        uri: 'blob:http://localhost/scan',
+        name: 'scan.pdf',
+        file: new Blob([pdf]),
+      },
+    });
+    const path = '/api/simplify/upload';
+    await service.dev.fault({ path, kind: 'slow-read', bytes: 128 * 1024, delayMs: 40 });
+    await service.dev.fault({ path, kind: 'delay', delayMs: 300 });
+    const seen: { progress: number | null; status: string }[] = [];
+    store.subscribe(({ uploadProgress, statusText }, previous) => {
+      if (uploadProgress !== previous.uploadProgress) {
+        seen.push({ progress: uploadProgress, status: statusText });
+      }
+    });
+    await state().handleSimplify();
+
+    expect(state()).toMatchObject({ screen: 'reader', uploadProgress: null });
+    const moving = seen.slice(0, -1).map((entry) => entry.progress as number);
+    expect(moving.length).toBeGreaterThan(2);
+    expect(moving).toEqual([...moving].sort((a, b) => a - b));
+    expect(moving.at(-1)).toBeGreaterThan(50);
+    // The bar gives way once the last byte has gone, while the status still says why.
+    expect(seen.at(-1)).toEqual({ progress: null, status: 'Extracting document…' });
+    expect(seen.every((entry) => entry.status === 'Extracting document…')).toBe(true);
+  }, 15_000);
+
   const outOfTokens = () =>
     service.dev.setBalance({ email: EMAIL, purchasedCredits: 0, freeAllowanceRemaining: 0 });
   it.each([
@@ -390,6 +421,22 @@ describe('share intake', () => {
       composerLink: ARTICLE,
       errorText: failure.line,
       statusText: 'Link ready — tap Simplify',
+    });
+  });
+
+  it('holds a shared document during a run and picks it once the run has failed', async () => {
+    const { state } = await newApp({ composerMessage: 'Some text to simplify.' });
+    await service.dev.fault({ path: '/api/simplify', kind: 'json', status: 500 });
+    const run = state().handleSimplify();
+    state().takeShare({ files: [REPORT] });
+    expect(state().composerDocument).toBeNull();
+
+    await run;
+    expect(state()).toMatchObject({
+      composerDocument: REPORT,
+      composerMessage: '',
+      errorText: 'Injected failure',
+      statusText: 'Selected Report.PDF. Tap Simplify when ready.',
     });
   });
 

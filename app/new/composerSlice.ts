@@ -26,6 +26,8 @@ export interface ComposerSlice {
   composerMessage: string;
   composerLink: string;
   composerDocument: PickedDocument | null;
+  /** How much of the document has gone, 0 to 100, while it is being sent; null otherwise. */
+  uploadProgress: number | null;
   /** A share that arrived during a run or while the reader was open, taken in afterwards. */
   heldShare: ReceivedShare | null;
 
@@ -107,6 +109,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     composerMessage: '',
     composerLink: '',
     composerDocument: null,
+    uploadProgress: null,
     heldShare: null,
 
     setComposerMessage: (text) => set({ composerMessage: text }),
@@ -158,7 +161,11 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         let historyId;
         try {
           ({ historyId } = hasFile
-            ? await simplifyUpload(request.file)
+            ? await simplifyUpload(request.file, {
+                onProgress: (percent) => {
+                  if (ticket.sameSession()) set({ uploadProgress: percent });
+                },
+              })
             : await simplifyInput(request));
         } catch (error) {
           if (ticket.sameSession()) {
@@ -179,7 +186,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         if (!opened && ticket.sameSession()) set({ statusText: DEFAULT_STATUS });
       } finally {
         lifecycle.shareHolds -= 1;
-        if (ticket.sameSession()) set({ busy: false });
+        set({ uploadProgress: null, ...(ticket.sameSession() ? { busy: false } : {}) });
         // With the reader open the share waits until it closes.
         get().takeHeldShare();
       }
