@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDocumentDrop } from '../../platform/fileDrop';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
@@ -31,6 +32,7 @@ export function NewScreen() {
     <ScrollArea contentContainerStyle={layout.column}>
       <NewHeader />
       <Text style={styles.subtitle}>Simplify anything into slides</Text>
+      <DropHint />
       <NewMessageLines />
       <View style={styles.spacer} />
       <HintBox title="Share intent" styles={styles}>
@@ -62,6 +64,18 @@ function NewMessageLines() {
       )}
       <ErrorLine text={errorText} styles={styles} />
     </>
+  );
+}
+
+/** In the browser, a file dropped anywhere on this screen or pasted is taken like a picked one. */
+function DropHint() {
+  const { styles } = useAppearance();
+  const dragging = useDocumentDrop(useApp((s) => s.takeDocument));
+  if (!dragging) return null;
+  return (
+    <Text style={styles.dropHint} accessibilityLiveRegion="polite">
+      Drop a PDF or Word file
+    </Text>
   );
 }
 

@@ -36,7 +36,8 @@ export interface ComposerSlice {
   handlePickDocument(): Promise<void>;
   /**
    * Takes a file in as the document to upload, as a picked one is: a file whose name is
-   * not a PDF or Word name is refused on the error line and nothing else changes.
+   * not a PDF or Word name is refused on the error line and nothing else changes. A file
+   * dropped or pasted during a run is ignored, as the picker cannot be opened then.
    */
   takeDocument(file: PickedFile): void;
   handleSimplify(): Promise<void>;
@@ -128,6 +129,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     },
 
     takeDocument(file) {
+      if (get().busy) return;
       const fields = documentFields(file);
       set(fields ? { ...fields, errorText: '' } : { errorText: UNSUPPORTED_DOCUMENT });
     },

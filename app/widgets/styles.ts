@@ -54,6 +54,18 @@ export function createStyles(palette: Readonly<Palette>) {
       marginVertical: 4,
     },
     progressFill: { height: '100%', backgroundColor: palette.primary },
+    dropHint: {
+      color: palette.primary,
+      fontSize: 16,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: palette.primary,
+      borderRadius: 12,
+      padding: 16,
+      marginVertical: 8,
+    },
 
     // Texts
     subtitle: { color: palette.onSurfaceVariant, fontSize: 16, marginBottom: 8 },
