@@ -15,6 +15,9 @@ const UPLOADS = new Directory(Paths.cache, 'uploads');
  * background thread, so neither the screen nor JavaScript carries the file.
  */
 async function localCopyOf(uri: string): Promise<File> {
+  // One upload runs at a time: a copy still here was left by an upload the app never
+  // saw end (the app was stopped), and goes now.
+  if (UPLOADS.exists) UPLOADS.list().forEach((left) => left.delete());
   UPLOADS.create({ intermediates: true, idempotent: true });
   const copy = new File(UPLOADS, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
   await new File(uri).copy(copy);
