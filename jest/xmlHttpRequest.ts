@@ -157,6 +157,10 @@ export class NodeXMLHttpRequest extends Events {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', () => this.fail('error'));
+      // A body cut off before its end is a failed call, as OkHttp reads it.
+      response.on('close', () => {
+        if (!response.complete) this.fail('error');
+      });
       response.on('end', () => {
         if (this.finished) return;
         this.responseText = Buffer.concat(chunks).toString('utf8');

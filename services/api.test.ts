@@ -374,3 +374,54 @@ describe('a large upload on a slow network', () => {
     expect(percents).not.toContain(null);
   });
 });
+
+describe('what an upload ends with', () => {
+  const UPLOAD = '/api/simplify/upload';
+  const form = () => {
+    const body = new FormData();
+    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+    return body;
+  };
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0], Record<string, unknown>]>([
+    [
+      'an HTML error page',
+      { path: UPLOAD, kind: 'html', status: 502, body: '<h1>Bad gateway</h1>' },
+      { name: 'ApiError', status: 502, message: '<h1>Bad gateway</h1>' },
+    ],
+    [
+      'an empty failure',
+      { path: UPLOAD, kind: 'empty', status: 500 },
+      { name: 'ApiError', status: 500, message: 'Request failed (500)' },
+    ],
+    [
+      'a refusal with a code',
+      { path: UPLOAD, kind: 'json', status: 402, body: { error: 'No credits.', code: 'quota' } },
+      { name: 'ApiError', status: 402, message: 'No credits.', code: 'quota' },
+    ],
+    [
+      'a dropped connection',
+      { path: UPLOAD, kind: 'drop' },
+      { name: 'TransportError', message: TRANSPORT_FAILURE_TEXT },
+    ],
+  ])('fails on %s as every request does', async (_case, fault, failure) => {
+    await service.dev.fault(fault);
+    await expect(apiUpload(UPLOAD, form())).rejects.toMatchObject(failure);
+  });
+
+  it('completes with a success body that is not JSON as { error: text }', async () => {
+    await service.dev.fault({ path: UPLOAD, kind: 'html', status: 200, body: 'queued' });
+    await expect(apiUpload(UPLOAD, form())).resolves.toEqual({ error: 'queued' });
+  });
+
+  it('ends quietly and at once when the caller cancels while it is being sent', async () => {
+    await service.dev.fault({ path: UPLOAD, kind: 'slow-read', bytes: 1024, delayMs: 60_000 });
+    const big = new FormData();
+    big.append('file', new Blob([new Uint8Array(8 * 1024 * 1024)]), 'big.pdf');
+    const caller = new AbortController();
+    setTimeout(() => caller.abort(), 100);
+    const { ms, error } = await timed(apiUpload(UPLOAD, big, { signal: caller.signal }));
+    expect(isRequestCancelled(error)).toBe(true);
+    expect(ms).toBeLessThan(500);
+  });
+});
