@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import type { FaultOptions } from '../devservice/devClient';
 
-import { auditFindings, cutTexts } from './audit';
+import { auditFindings, auditScreen, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
@@ -541,6 +541,7 @@ test('a document dropped or pasted on New is taken in, and its upload shows a ba
     const pdf = await carrying('dropped.pdf', 'application/pdf', 2048);
     await own.dispatchEvent('body', 'dragenter', { dataTransfer: pdf });
     await own.getByText('Drop a PDF or Word file').waitFor();
+    await auditScreen(own, 'New while a file is dragged over it');
     await own.dispatchEvent('body', 'drop', { dataTransfer: pdf });
     await own.getByText('Selected dropped.pdf. Tap Simplify when ready.').waitFor();
     assert.equal(await own.getByText('Drop a PDF or Word file').count(), 0);
@@ -590,6 +591,8 @@ test('a document dropped or pasted on New is taken in, and its upload shows a ba
     await own.getByRole('button', { name: 'Simplify' }).click();
     const bar = own.getByRole('progressbar', { name: 'Upload' });
     await bar.waitFor();
+    await own.getByText('Extracting document…').waitFor();
+    await auditScreen(own, 'New while a document is sent');
     const seen = new Set<number>();
     while ((await bar.count()) > 0 && seen.size < 4) {
       const now = await bar.getAttribute('aria-valuenow').catch(() => null);
