@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { withDeviceFormData } from '../jest/deviceFormData';
 import { useDevService } from '../jest/devService';
 import { apiUpload } from '../services/api';
-import { appendFilePart } from './uploadFile';
+import { UNREADABLE_DOCUMENT, appendFilePart } from './uploadFile';
 
 const service = useDevService();
 withDeviceFormData();
@@ -59,6 +59,19 @@ describe('a document streamed from where it lies', () => {
     // The copy made for a content:// document is gone; the document itself stays.
     expect(uploadsLeft()).toBe(0);
     expect(new File(uri).exists).toBe(true);
+  });
+
+  it('says so when a content:// document cannot be read any more', async () => {
+    const uri = 'content://com.android.providers.downloads.documents/document/gone';
+    await expect(
+      appendFilePart(new FormData(), {
+        field: 'file',
+        uri,
+        fileName: 'a.pdf',
+        contentType: 'application/pdf',
+      }),
+    ).rejects.toThrow(UNREADABLE_DOCUMENT);
+    expect(uploadsLeft()).toBe(0);
   });
 
   it('fails like a lost connection when the document is gone', async () => {

@@ -4,6 +4,9 @@ import type { FilePart } from './uploadFile.types';
 
 export type { FilePart } from './uploadFile.types';
 
+/** A document that is gone, or that its app no longer lets this one read. */
+export const UNREADABLE_DOCUMENT = 'Could not read the document. Pick or share it again.';
+
 /** Where a document given by a content:// address is copied for the length of one upload. */
 const UPLOADS = new Directory(Paths.cache, 'uploads');
 
@@ -20,7 +23,13 @@ async function localCopyOf(uri: string): Promise<File> {
   if (UPLOADS.exists) UPLOADS.list().forEach((left) => left.delete());
   UPLOADS.create({ intermediates: true, idempotent: true });
   const copy = new File(UPLOADS, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
-  await new File(uri).copy(copy);
+  try {
+    await new File(uri).copy(copy);
+  } catch {
+    // The library's own text names the address; the user needs to know what happened.
+    deleteQuietly(copy);
+    throw new Error(UNREADABLE_DOCUMENT);
+  }
   return copy;
 }
 
