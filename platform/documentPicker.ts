@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 export interface PickedFile {
-  /** Where the document lies: its content:// address (a blob: URL in the browser). */
+  /** Where the document lies: a content:// or file:// address (a blob: URL in the browser). */
   uri: string;
   name?: string;
   mimeType?: string;

@@ -70,7 +70,7 @@ function NewMessageLines() {
 /** In the browser, a file dropped anywhere on this screen or pasted is taken like a picked one. */
 function DropHint() {
   const { styles } = useAppearance();
-  const dragging = useDocumentDrop(useApp((s) => s.takeDocument));
+  const dragging = useDocumentDrop(useApp((s) => s.handleDropDocument));
   if (!dragging) return null;
   return (
     <Text style={styles.dropHint} accessibilityLiveRegion="polite">

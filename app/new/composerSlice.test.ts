@@ -314,6 +314,18 @@ describe('picking a document', () => {
   });
 });
 
+describe('a file dropped or pasted in the browser', () => {
+  it.each([
+    { when: 'while nothing runs', busy: false, taken: REPORT },
+    { when: 'during a run', busy: true, taken: null },
+  ])('is taken like a picked one $when', async ({ busy, taken }) => {
+    const { state } = await newApp({ busy, composerMessage: 'typed' });
+    state().handleDropDocument(REPORT);
+    expect(state().composerDocument).toBe(taken);
+    expect(state().composerMessage).toBe(taken ? '' : 'typed');
+  });
+});
+
 describe('share intake', () => {
   it.each<{ screen: Screen; signedIn: boolean; shown: Screen }>([
     { screen: 'boot', signedIn: true, shown: 'boot' },

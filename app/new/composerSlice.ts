@@ -36,10 +36,11 @@ export interface ComposerSlice {
   handlePickDocument(): Promise<void>;
   /**
    * Takes a file in as the document to upload, as a picked one is: a file whose name is
-   * not a PDF or Word name is refused on the error line and nothing else changes. A file
-   * dropped or pasted during a run is ignored, as the picker cannot be opened then.
+   * not a PDF or Word name is refused on the error line and nothing else changes.
    */
   takeDocument(file: PickedFile): void;
+  /** A file dropped or pasted in the browser; ignored during a run, as the picker is then blocked. */
+  handleDropDocument(file: PickedFile): void;
   handleSimplify(): Promise<void>;
   runSimplify(request: SimplifyRequest): Promise<void>;
   /** Share intake: moves a share into the composer (held while a run, a reader opening or the reader is in progress). */
@@ -129,9 +130,12 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     },
 
     takeDocument(file) {
-      if (get().busy) return;
       const fields = documentFields(file);
       set(fields ? { ...fields, errorText: '' } : { errorText: UNSUPPORTED_DOCUMENT });
+    },
+
+    handleDropDocument(file) {
+      if (!get().busy) get().takeDocument(file);
     },
 
     // A second tap that lands before the bar redraws as blocked must not start a second run.
