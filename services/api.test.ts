@@ -211,13 +211,16 @@ async function timed(call: Promise<unknown>): Promise<{ ms: number; error: unkno
   return { ms: Date.now() - started, error };
 }
 
+/** A form with a small PDF, as an upload sends it. */
+function pdfForm(): FormData {
+  const body = new FormData();
+  body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+  return body;
+}
+
 describe('transport failures and time-outs', () => {
   const path = '/api/account';
-  const upload = () => {
-    const body = new FormData();
-    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
-    return body;
-  };
+  const upload = pdfForm;
 
   it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
     ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
@@ -377,11 +380,7 @@ describe('a large upload on a slow network', () => {
 
 describe('what an upload ends with', () => {
   const UPLOAD = '/api/simplify/upload';
-  const form = () => {
-    const body = new FormData();
-    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
-    return body;
-  };
+  const form = pdfForm;
 
   it.each<[string, Parameters<typeof service.dev.fault>[0], Record<string, unknown>]>([
     [
