@@ -7,11 +7,15 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { version } from './package.json';
 import { SHIPPED_BUILD, resolveApiBase } from './platform/originRules';
+import { DOCUMENT_MIME_TYPES } from './rules/documentTypes';
 import { BRAND_COLORS } from './scripts/brandColors';
 import { withPaletteColors } from './plugins/withPaletteColors';
 
 /** Build profiles (eas.json sets APP_VARIANT); a shipped package needs an https origin. */
 const SHIPPED_VARIANTS = new Set(['preview', 'production']);
+
+/** What other apps may share to this one: plain text, and PDF and Word documents. */
+export const SHARED_TYPES = ['text/plain', ...DOCUMENT_MIME_TYPES] as const;
 
 /**
  * Everything the template or a library asks for that the app never uses. The app
@@ -86,7 +90,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       favicon: './assets/favicon.png',
     },
     plugins: [
-      ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
+      // The receiver reads text only from text/plain shares and drops every other text
+      // type, so no other is offered; PDF and Word files arrive as file shares.
+      ['expo-share-intent', { androidIntentFilters: [...SHARED_TYPES], disableIOS: true }],
       ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
       'expo-secure-store',
       [

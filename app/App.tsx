@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
+import { useFileDropGuard } from '../platform/fileDrop';
 import { useIncomingShare } from '../platform/shareIntent';
 import { AppearanceProvider } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
@@ -42,6 +43,7 @@ function DeviceEvents() {
   const { share, reset } = useIncomingShare();
 
   useBackKey(screen !== 'boot' && screen !== 'auth', handleBackKey);
+  useFileDropGuard();
 
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
 

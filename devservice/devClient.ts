@@ -14,9 +14,9 @@ export interface FaultOptions {
   status?: number;
   /** The JSON body of a "json", "stall" or "cut" fault, or the page of an "html" fault. */
   body?: unknown;
-  /** How long a "delay" fault holds the answer back before answering normally. */
+  /** How long a "delay" fault holds the answer back, or a "slow-read" pauses after each step. */
   delayMs?: number;
-  /** The size of an "audio" fault's silent audio. */
+  /** The size of an "audio" fault's silent audio, or the step of a "slow-read". */
   bytes?: number;
   /** An "audio" fault sent in chunks without a Content-Length. */
   streamed?: boolean;

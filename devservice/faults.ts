@@ -9,12 +9,21 @@ import {
   requiredText,
   type JsonObject,
 } from './body';
-import { HttpError, type DevEnv, type ServiceContext } from './context';
+import { HttpError, type DevContext, type DevEnv, type ServiceContext } from './context';
 import { silentMp3OfSize } from './mp3';
 import { DEV_PREFIX } from './requestLog';
 import type { Fault, FaultKind, State } from './store';
 
-const KINDS: readonly FaultKind[] = ['json', 'html', 'empty', 'delay', 'drop', 'hang', 'audio'];
+const KINDS: readonly FaultKind[] = [
+  'json',
+  'html',
+  'empty',
+  'delay',
+  'drop',
+  'hang',
+  'audio',
+  'slow-read',
+];
 const BROKEN_BODY_KINDS: readonly FaultKind[] = ['stall', 'cut'];
 const DEFAULT_STATUS: Record<FaultKind, number> = {
   json: 500,
@@ -26,6 +35,7 @@ const DEFAULT_STATUS: Record<FaultKind, number> = {
   audio: 200,
   stall: 200,
   cut: 200,
+  'slow-read': 200,
 };
 const BODILESS_STATUSES = [204, 205, 304];
 const MAX_DELAY_MS = 60_000;
@@ -57,6 +67,9 @@ export function parseFault(body: JsonObject): Fault {
   const bytes = optionalCount(body, 'bytes') ?? DEFAULT_AUDIO_BYTES;
   if (bytes > MAX_AUDIO_BYTES)
     throw new HttpError(400, `"bytes" must be at most ${MAX_AUDIO_BYTES}.`);
+  if (kind === 'slow-read' && bytes < 1) {
+    throw new HttpError(400, 'A "slow-read" fault reads at least 1 byte at a time.');
+  }
   const remaining = optionalCount(body, 'count') ?? 1;
   if (remaining < 1) throw new HttpError(400, '"count" must be at least 1.');
   return {
@@ -72,10 +85,18 @@ export function parseFault(body: JsonObject): Fault {
   };
 }
 
-/** The first fault waiting for this request, used up by one. */
-function takeFault(state: State, method: string, path: string): Fault | undefined {
+/** The first fault waiting for this request, used up by one; slow reads are taken apart. */
+function takeFault(
+  state: State,
+  method: string,
+  path: string,
+  slowRead = false,
+): Fault | undefined {
   const fault = state.faults.find(
-    (entry) => entry.path === path && (entry.method === undefined || entry.method === method),
+    (entry) =>
+      entry.path === path &&
+      (entry.method === undefined || entry.method === method) &&
+      (entry.kind === 'slow-read') === slowRead,
   );
   if (!fault) return undefined;
   fault.remaining -= 1;
@@ -99,6 +120,27 @@ function holdConnection(socket: Socket, ms?: number): Promise<void> {
     const timer = ms === undefined ? undefined : setTimeout(done, ms);
     socket.once('close', done);
   });
+}
+
+/**
+ * The pause a "slow-read" fault puts into reading this request's body: after every
+ * `bytes` read, `delayMs` (or until the client goes away). The client's upload then
+ * moves only as fast as that, and stops moving while a long pause lasts.
+ */
+export function readPaceOf(
+  c: DevContext,
+  state: State,
+): ((bytesRead: number) => Promise<void>) | undefined {
+  const fault = takeFault(state, c.req.method, c.req.path, true);
+  if (!fault) return undefined;
+  let unpaused = 0;
+  return async (bytesRead) => {
+    unpaused += bytesRead;
+    while (unpaused >= fault.bytes && !c.env.incoming.socket.destroyed) {
+      unpaused -= fault.bytes;
+      await holdConnection(c.env.incoming.socket, fault.delayMs);
+    }
+  };
 }
 
 /** Silent audio of the fault's size, whole or in chunks without a declared length. */
@@ -187,6 +229,9 @@ export function faultInjection(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
       case 'stall':
       case 'cut':
         return brokenJsonBody(fault, c.env.incoming.socket);
+      case 'slow-read':
+        // Taken while the body is read.
+        return next();
     }
   };
 }

@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
 import { HttpError, type DevContext, type DevEnv, type ServiceContext } from './context';
+import { readPaceOf } from './faults';
 import type { LoggedRequest, MultipartSummary } from './store';
 import { isMultipart, parseMultipart } from './upload';
 
@@ -43,7 +44,10 @@ async function describe(c: DevContext, raw: Uint8Array<ArrayBuffer>): Promise<Lo
 }
 
 /** The whole body, refused with 413 once it grows past the limit. */
-async function readBody(request: Request): Promise<Uint8Array<ArrayBuffer>> {
+async function readBody(
+  request: Request,
+  pace?: (bytesRead: number) => Promise<void>,
+): Promise<Uint8Array<ArrayBuffer>> {
   const tooLarge = new HttpError(413, 'The request body is too large.');
   if (Number(request.headers.get('content-length') ?? 0) > MAX_BODY_BYTES) throw tooLarge;
   const reader = request.body?.getReader();
@@ -58,6 +62,7 @@ async function readBody(request: Request): Promise<Uint8Array<ArrayBuffer>> {
       throw tooLarge;
     }
     chunks.push(chunk.value);
+    await pace?.(chunk.value.length);
   }
   const body = new Uint8Array(size);
   let offset = 0;
@@ -74,9 +79,10 @@ async function readBody(request: Request): Promise<Uint8Array<ArrayBuffer>> {
  */
 export function requestLog(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
-    const raw = await readBody(c.req.raw);
+    const dev = c.req.path.startsWith(DEV_PREFIX);
+    const raw = await readBody(c.req.raw, dev ? undefined : readPaceOf(c, ctx.state));
     c.set('rawBody', raw);
-    if (!c.req.path.startsWith(DEV_PREFIX)) {
+    if (!dev) {
       const { requests } = ctx.state;
       requests.push(await describe(c, raw));
       if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();

@@ -107,7 +107,9 @@ export type FaultKind =
   /** A JSON answer whose body stops after its first bytes and then hangs. */
   | 'stall'
   /** A JSON answer whose connection breaks after the first bytes of its body. */
-  | 'cut';
+  | 'cut'
+  /** The request body is read `bytes` at a time, `delayMs` apart, then answered normally. */
+  | 'slow-read';
 
 export interface Fault {
   path: string;
@@ -117,7 +119,7 @@ export interface Fault {
   status: number;
   body?: unknown;
   delayMs: number;
-  /** The size of an "audio" answer. */
+  /** The size of an "audio" answer, or the step of a "slow-read". */
   bytes: number;
   /** An "audio" answer sent in chunks, without a Content-Length. */
   streamed: boolean;

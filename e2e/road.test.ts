@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import type { FaultOptions } from '../devservice/devClient';
 
-import { auditFindings, cutTexts } from './audit';
+import { auditFindings, auditScreen, cutTexts } from './audit';
 import { startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
@@ -21,6 +21,7 @@ const PASSWORD = 'a long passphrase';
 const TEXT =
   'Rivers shape the land they cross. Over many years water wears rock into valleys. ' +
   'Floods carry soil downstream and leave rich ground behind. People settle near rivers for water and food.';
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 // The README shows these; a run refreshes them.
 const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 
@@ -594,6 +595,125 @@ test('the library search finds readings by words in any order, without a request
   } catch (error) {
     await own.screenshot({ path: join(SHOTS, 'failure-search.png') });
     throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('a document dropped or pasted on New is taken in, and its upload shows a bar that moves on a slow network', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const own = await context.newPage();
+  const email = 'dropper@example.test';
+  try {
+    await app.dev.signUpVerified(email, PASSWORD);
+    await own.goto(app.appUrl);
+    await own.getByLabel('Email').fill(email);
+    await own.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await own.getByRole('button', { name: 'Log in' }).click();
+    await own.getByRole('button', { name: 'Upload PDF or Word' }).waitFor();
+
+    /** A transfer that carries one file of `bytes` bytes, as a drag from the desktop does. */
+    const carrying = (name: string, type: string, bytes: number) =>
+      own.evaluateHandle(
+        ([name, type, bytes]) => {
+          const transfer = new DataTransfer();
+          const content = new Uint8Array(bytes).fill(0x20);
+          content.set(new TextEncoder().encode('%PDF-1.4'));
+          transfer.items.add(new File([content], name, { type }));
+          return transfer;
+        },
+        [name, type, bytes] as const,
+      );
+    const drop = async (transfer: Awaited<ReturnType<typeof carrying>>) => {
+      await own.dispatchEvent('body', 'dragenter', { dataTransfer: transfer });
+      await own.dispatchEvent('body', 'dragover', { dataTransfer: transfer });
+      await own.dispatchEvent('body', 'drop', { dataTransfer: transfer });
+    };
+    /** Whether the page kept a drop to itself (a tab left alone would open the file). */
+    const dropKept = () =>
+      own.evaluate(() => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File(['%PDF-1.4'], 'elsewhere.pdf', { type: 'application/pdf' }));
+        const event = new DragEvent('drop', {
+          dataTransfer: transfer,
+          bubbles: true,
+          cancelable: true,
+        });
+        document.body.dispatchEvent(event);
+        return event.defaultPrevented;
+      });
+
+    // Dragged over New, then dropped anywhere on it.
+    const pdf = await carrying('dropped.pdf', 'application/pdf', 2048);
+    await own.dispatchEvent('body', 'dragenter', { dataTransfer: pdf });
+    await own.getByText('Drop a PDF or Word file').waitFor();
+    await auditScreen(own, 'New while a file is dragged over it');
+    await own.dispatchEvent('body', 'drop', { dataTransfer: pdf });
+    await own.getByText('Selected dropped.pdf. Tap Simplify when ready.').waitFor();
+    assert.equal(await own.getByText('Drop a PDF or Word file').count(), 0);
+
+    // Pasted: the first file; another kind of file is refused and changes nothing else.
+    const paste = (name: string, type: string) =>
+      own.evaluate(
+        ([name, type]) => {
+          const transfer = new DataTransfer();
+          transfer.items.add(new File(['%PDF-1.4'], name, { type }));
+          document.dispatchEvent(
+            new ClipboardEvent('paste', {
+              clipboardData: transfer,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+        },
+        [name, type] as const,
+      );
+    await paste('photo.png', 'image/png');
+    await own.getByText('Only PDF (.pdf) and Word (.docx) files are supported.').waitFor();
+    await own.getByText('Selected dropped.pdf. Tap Simplify when ready.').waitFor();
+    await paste('minutes.docx', DOCX_TYPE);
+    await own.getByText('Selected minutes.docx. Tap Simplify when ready.').waitFor();
+
+    // Elsewhere a drop does nothing, and it never opens the file in place of the app.
+    await own.getByRole('tab', { name: 'History' }).click();
+    await own.getByRole('tab', { name: 'History', selected: true }).waitFor();
+    assert.equal(await dropKept(), true);
+    await drop(await carrying('ignored.pdf', 'application/pdf', 2048));
+    await own.getByRole('tab', { name: 'New' }).click();
+    await own.getByText('minutes.docx', { exact: true }).waitFor();
+    assert.equal(await dropKept(), true);
+
+    // A large document on a slow uplink: the bar moves, then gives way while the service works.
+    await drop(await carrying('survey.pdf', 'application/pdf', 1_500_000));
+    await own.getByText('Selected survey.pdf. Tap Simplify when ready.').waitFor();
+    const cdp = await context.newCDPSession(own);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: -1,
+      uploadThroughput: 300 * 1024,
+    });
+    await own.getByRole('button', { name: 'Simplify' }).click();
+    const bar = own.getByRole('progressbar', { name: 'Upload' });
+    await bar.waitFor();
+    await own.getByText('Extracting document…').waitFor();
+    await auditScreen(own, 'New while a document is sent');
+    const seen = new Set<number>();
+    while ((await bar.count()) > 0 && seen.size < 4) {
+      const now = await bar.getAttribute('aria-valuenow').catch(() => null);
+      if (now !== null) seen.add(Number(now));
+      await own.waitForTimeout(150);
+    }
+    assert.ok(seen.size >= 3, `the bar moved: ${[...seen].join(', ')}`);
+    await bar.waitFor({ state: 'detached', timeout: 30_000 });
+    await own.getByRole('button', { name: 'Back' }).waitFor({ timeout: 30_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   } finally {
     await context.close();
   }

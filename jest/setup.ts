@@ -40,6 +40,15 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as co
   });
 }
 
+// Uploads go through XMLHttpRequest, which Node lacks: one that behaves as React
+// Native's does on Android, over real HTTP.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  value: (require('./xmlHttpRequest') as typeof import('./xmlHttpRequest')).NodeXMLHttpRequest,
+  writable: true,
+  configurable: true,
+});
+
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 export interface PickedFile {
-  /** The local copy in the app's cache (a blob: URL in the browser). */
+  /** Where the document lies: a content:// or file:// address (a blob: URL in the browser). */
   uri: string;
   name?: string;
   mimeType?: string;
@@ -16,15 +16,18 @@ export interface PickResult {
 }
 
 export interface DocumentPickerPort {
-  /** One file of the given MIME types, copied into the app's cache. */
+  /** One file of the given MIME types, where it lies. */
   pickDocument(types: readonly string[]): Promise<PickResult>;
 }
 
 export const documentPicker: DocumentPickerPort = {
   async pickDocument(types) {
+    // Not copied into the cache: the picker would copy on the main thread, and a large
+    // scan or a document a cloud drive must first download would freeze the screen.
+    // The upload reads the document from its content:// address instead.
     const result = await DocumentPicker.getDocumentAsync({
       type: [...types],
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
       multiple: false,
     });
     if (result.canceled) return { canceled: true, files: [] };

@@ -1,4 +1,5 @@
 import type { DocumentPickerPort, PickResult } from './documentPicker';
+import { pickedFileOf } from './fileDrop.web';
 
 export type { DocumentPickerPort, PickedFile, PickResult } from './documentPicker';
 
@@ -24,18 +25,7 @@ export const documentPicker: DocumentPickerPort = {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return finish(CANCELED);
-        finish({
-          canceled: false,
-          files: [
-            {
-              uri: URL.createObjectURL(file),
-              name: file.name,
-              mimeType: file.type,
-              size: file.size,
-              file,
-            },
-          ],
-        });
+        finish({ canceled: false, files: [pickedFileOf(file)] });
       });
       input.addEventListener('cancel', () => finish(CANCELED));
       document.body.append(input);

@@ -1,42 +1,90 @@
-import { File, Paths } from 'expo-file-system';
-import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { appendFilePart } from './uploadFile';
+import { withDeviceFormData } from '../jest/deviceFormData';
+import { useDevService } from '../jest/devService';
+import { apiUpload } from '../services/api';
+import { UNREADABLE_DOCUMENT, appendFilePart } from './uploadFile';
 
-/** Keeps what is appended, in order, the way React Native's FormData does for expo's fetch. */
-function recordingForm() {
-  const parts: [string, unknown][] = [];
-  const form = {
-    append: (name: string, value: unknown) => parts.push([name, value]),
-    entries: () => parts,
-  };
-  return { form, parts };
+const service = useDevService();
+withDeviceFormData();
+
+const PDF = new TextEncoder().encode('%PDF-1.4 a short document');
+
+function fileAt(uri: string): File {
+  const file = new File(uri);
+  new Directory(uri.slice(0, uri.lastIndexOf('/'))).create({
+    intermediates: true,
+    idempotent: true,
+  });
+  file.create({ overwrite: true });
+  file.write(PDF);
+  return file;
 }
 
-it('appends the cache copy under the picked name and content type, as expo fetch encodes it', async () => {
-  // The picker's copy has a random name; the service must see the user's own.
-  const copy = new File(Paths.cache, 'DocumentPicker', '4f1c9a.pdf');
-  copy.create({ intermediates: true });
-  copy.write(new Uint8Array([0x25, 0x50, 0x44, 0x46]));
-  const { form, parts } = recordingForm();
+/** What the service received as the file part. */
+async function receivedPart() {
+  const { requests } = await service.dev.requests();
+  const body = requests.at(-1)?.body as { parts: Record<string, unknown>[] } | undefined;
+  return body?.parts.find((part) => part.name === 'file');
+}
 
-  await appendFilePart(form as unknown as FormData, {
-    field: 'file',
-    uri: copy.uri,
-    fileName: 'My_Annual-Report.PDF',
-    contentType: 'application/pdf',
+const uploadsLeft = () => {
+  const uploads = new Directory(Paths.cache, 'uploads');
+  return uploads.exists ? uploads.list().length : 0;
+};
+
+describe('a document streamed from where it lies', () => {
+  it.each([
+    ['a file in the cache', `${Paths.cache.uri}DocumentPicker/4f1c9a.pdf`, 0],
+    ['a content:// document', 'content://com.android.providers.downloads.documents/document/42', 1],
+  ])('uploads %s under the name and type the service must see', async (_case, uri, copies) => {
+    fileAt(uri);
+    const form = new FormData();
+    const release = await appendFilePart(form, {
+      field: 'file',
+      uri,
+      fileName: 'My_Annual-Report.PDF',
+      contentType: 'application/pdf',
+    });
+    await apiUpload('/api/simplify/upload', form).catch(() => undefined);
+    expect(uploadsLeft()).toBe(copies);
+    release();
+
+    expect(await receivedPart()).toEqual({
+      name: 'file',
+      filename: 'My_Annual-Report.PDF',
+      contentType: 'application/pdf',
+      size: PDF.length,
+    });
+    // The copy made for a content:// document is gone; the document itself stays.
+    expect(uploadsLeft()).toBe(0);
+    expect(new File(uri).exists).toBe(true);
   });
 
-  expect(parts).toHaveLength(1);
-  expect(parts[0]?.[1]).toBeInstanceOf(File);
-  const { body, boundary } = await convertFormDataAsync(form as unknown as FormData, 'B');
-  expect(boundary).toBe('B');
-  expect(new TextDecoder().decode(body)).toBe(
-    '--B\r\n' +
-      'content-disposition: form-data; name="file"; filename="My_Annual-Report.PDF"\r\n' +
-      'content-type: application/pdf\r\n' +
-      '\r\n' +
-      '%PDF\r\n' +
-      '--B--\r\n',
-  );
+  it('says so when a content:// document cannot be read any more', async () => {
+    const uri = 'content://com.android.providers.downloads.documents/document/gone';
+    await expect(
+      appendFilePart(new FormData(), {
+        field: 'file',
+        uri,
+        fileName: 'a.pdf',
+        contentType: 'application/pdf',
+      }),
+    ).rejects.toThrow(UNREADABLE_DOCUMENT);
+    expect(uploadsLeft()).toBe(0);
+  });
+
+  it('fails like a lost connection when the document is gone', async () => {
+    const form = new FormData();
+    const uri = `${Paths.cache.uri}DocumentPicker/gone.pdf`;
+    await appendFilePart(form, {
+      field: 'file',
+      uri,
+      fileName: 'a.pdf',
+      contentType: 'application/pdf',
+    });
+    await expect(apiUpload('/api/simplify/upload', form)).rejects.toMatchObject({
+      name: 'TransportError',
+    });
+  });
 });

@@ -1,20 +1,56 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilePart } from './uploadFile.types';
 
 export type { FilePart } from './uploadFile.types';
 
+/** A document that is gone, or that its app no longer lets this one read. */
+export const UNREADABLE_DOCUMENT = 'Could not read the document. Pick or share it again.';
+
+/** Where a document given by a content:// address is copied for the length of one upload. */
+const UPLOADS = new Directory(Paths.cache, 'uploads');
+
 /**
- * Appends a local file to a form that expo's fetch sends. That fetch refuses React
- * Native's `{ uri, name, type }` parts and takes a part's file name and content type
- * from the appended object itself, ignoring the third argument of `append`; the
- * picker's cache copy has a random name, so the part's own name and type are set on it.
+ * A file that a content:// address names is copied into the app's cache first. React
+ * Native sizes a streamed part by what its stream says is available, which only a
+ * file's stream tells truly; a provider that hands its document over through a pipe (a
+ * cloud drive) would have the upload fail. The copy is made by expo-file-system on a
+ * background thread, so neither the screen nor JavaScript carries the file.
  */
-export async function appendFilePart(form: FormData, part: FilePart): Promise<void> {
-  const file = new File(part.uri);
-  Object.defineProperties(file, {
-    name: { value: part.fileName, enumerable: true },
-    type: { value: part.contentType, enumerable: true },
-  });
-  form.append(part.field, file, part.fileName);
+async function localCopyOf(uri: string): Promise<File> {
+  // One upload runs at a time: a copy still here was left by an upload the app never
+  // saw end (the app was stopped), and goes now.
+  if (UPLOADS.exists) UPLOADS.list().forEach((left) => left.delete());
+  UPLOADS.create({ intermediates: true, idempotent: true });
+  const copy = new File(UPLOADS, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  try {
+    await new File(uri).copy(copy);
+  } catch {
+    // The library's own text names the address; the user needs to know what happened.
+    deleteQuietly(copy);
+    throw new Error(UNREADABLE_DOCUMENT);
+  }
+  return copy;
+}
+
+function deleteQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // The cache is the system's to clear; a copy left behind goes with it.
+  }
+}
+
+/**
+ * Appends a local file to a form that React Native's XMLHttpRequest sends: a
+ * `{ uri, name, type }` part, which its networking streams from the file itself under
+ * the part's own name and type. Gives what to call once the upload has ended, which
+ * deletes any copy made for it.
+ */
+export async function appendFilePart(form: FormData, part: FilePart): Promise<() => void> {
+  const copy = part.uri.startsWith('content:') ? await localCopyOf(part.uri) : null;
+  const source = { uri: copy?.uri ?? part.uri, name: part.fileName, type: part.contentType };
+  // React Native's FormData takes such a part; the DOM's types know only blobs.
+  form.append(part.field, source as unknown as Blob);
+  return copy ? () => deleteQuietly(copy) : () => undefined;
 }

@@ -2,7 +2,7 @@
 export interface FilePart {
   /** The form field the file goes under. */
   field: string;
-  /** The local file: a file:// copy in the app's cache, or a blob: or data: URL in the browser. */
+  /** The local file: a file:// or content:// address, or a blob: or data: URL in the browser. */
   uri: string;
   /** The browser's File, where the picker gives one; it is read in place of `uri`. */
   file?: Blob;

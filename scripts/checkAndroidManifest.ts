@@ -1,9 +1,9 @@
 // Prebuilds the Android project from the pinned SDK 57 template into a temporary
 // folder and fails unless the release package is what the README promises: its
-// name, the text share filter and nothing that takes files, no cleartext traffic,
-// no backup of the secure store, exactly the documented permissions, our own
-// launcher icon, adaptive icon and splash in both palettes, and the palettes' primary
-// as the colours of the shell's own dialogs and selection handles.
+// name, the share filters for plain text, PDF and Word and nothing else that takes
+// files, no cleartext traffic, no backup of the secure store, exactly the documented
+// permissions, our own launcher icon, adaptive icon and splash in both palettes, and
+// the palettes' primary as the colours of the shell's own dialogs and selection handles.
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import {
@@ -18,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { SHARED_TYPES } from '../app.config';
 import { SHELL_COLOR_ROLES } from '../plugins/withPaletteColors';
 import { darkColors, lightColors } from '../rules/theme';
 import { BRAND_COLORS } from './brandColors';
@@ -117,12 +118,15 @@ function filterMimeTypes(filter: IntentFilter): string[] {
   return (filter.data ?? []).flatMap((data) => data.$['android:mimeType'] ?? []);
 }
 
-function takesFiles(filter: IntentFilter): boolean {
+const isShared = (type: string): boolean => (SHARED_TYPES as readonly string[]).includes(type);
+
+/** Whether a filter takes anything beyond the plain text, PDF and Word shares. */
+function takesOtherFiles(filter: IntentFilter): boolean {
   const actions = names(filter.action);
   const mimeTypes = filterMimeTypes(filter);
   const schemes = (filter.data ?? []).flatMap((data) => data.$['android:scheme'] ?? []);
   if (actions.includes('android.intent.action.SEND')) {
-    return mimeTypes.some((type) => type !== 'text/*');
+    return mimeTypes.some((type) => !isShared(type));
   }
   if (!actions.some((action) => FILE_ACTIONS.has(action))) return false;
   return (
@@ -130,14 +134,15 @@ function takesFiles(filter: IntentFilter): boolean {
   );
 }
 
-function isSendText(filter: IntentFilter): boolean {
-  const mimeTypes = filterMimeTypes(filter);
-  return (
-    names(filter.action).includes('android.intent.action.SEND') &&
-    names(filter.category).includes('android.intent.category.DEFAULT') &&
-    mimeTypes.length > 0 &&
-    mimeTypes.every((type) => type === 'text/*')
-  );
+/** The MIME types of the SEND filters that another app's share sheet reaches. */
+function sendMimeTypes(filters: IntentFilter[]): string[] {
+  return filters
+    .filter(
+      (filter) =>
+        names(filter.action).includes('android.intent.action.SEND') &&
+        names(filter.category).includes('android.intent.category.DEFAULT'),
+    )
+    .flatMap(filterMimeTypes);
 }
 
 function mergedPermissions(main: AndroidManifest, libraries: AndroidManifest[]): string[] {
@@ -232,9 +237,10 @@ async function main(): Promise<void> {
 
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const mainActivity = AndroidConfig.Manifest.getRunnableActivity(manifest);
+    const sent = sendMimeTypes(mainActivity?.['intent-filter'] ?? []);
     check(
-      (mainActivity?.['intent-filter'] ?? []).some(isSendText),
-      'a SEND filter for text/* reaches the launcher activity',
+      [...new Set(sent)].sort().join(' ') === [...SHARED_TYPES].sort().join(' '),
+      `the launcher activity's SEND filters are exactly ${SHARED_TYPES.join(', ')}`,
     );
     const everyFilter = [manifest, ...libraries].flatMap((each) =>
       (each.manifest.application ?? []).flatMap((app) =>
@@ -243,7 +249,7 @@ async function main(): Promise<void> {
         ),
       ),
     );
-    check(!everyFilter.some(takesFiles), 'no activity takes files from other apps');
+    check(!everyFilter.some(takesOtherFiles), 'no activity takes any other file from other apps');
 
     const cleartext = [manifest, ...libraries].flatMap((each) =>
       (each.manifest.application ?? []).map((app) => app.$?.['android:usesCleartextTraffic']),

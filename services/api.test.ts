@@ -223,16 +223,19 @@ async function timed(call: Promise<unknown>): Promise<{ ms: number; error: unkno
   return { ms: Date.now() - started, error };
 }
 
+/** A form with a small PDF, as an upload sends it. */
+function pdfForm(): FormData {
+  const body = new FormData();
+  body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+  return body;
+}
+
 describe.each(FETCHES)('on %s', (_fetch, kind) => {
   useFetch(kind);
 
   describe('transport failures and time-outs', () => {
     const path = '/api/account';
-    const upload = () => {
-      const body = new FormData();
-      body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
-      return body;
-    };
+    const upload = pdfForm;
 
     it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
       ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
@@ -389,5 +392,102 @@ describe('uploads', () => {
     setAuthToken('tok-up');
     await apiUpload('/api/simplify/upload', form()).catch(() => undefined);
     expect((await lastRequest()).headers.authorization).toBe('Bearer tok-up');
+  });
+});
+
+describe('a large upload on a slow network', () => {
+  const UPLOAD = '/api/simplify/upload';
+  const MB = 1024 * 1024;
+  /** A form with a PDF of `bytes` bytes. */
+  function largeForm(bytes: number) {
+    const body = new FormData();
+    const pdf = new Uint8Array(bytes).fill(0x20);
+    pdf.set(new TextEncoder().encode('%PDF-1.4'));
+    body.append('file', new Blob([pdf], { type: 'application/pdf' }), 'scan.pdf');
+    return body;
+  }
+
+  async function upload(bytes: number) {
+    const percents: (number | null)[] = [];
+    const outcome = await timed(
+      apiUpload(UPLOAD, largeForm(bytes), { onProgress: (percent) => percents.push(percent) }),
+    );
+    return { ...outcome, percents };
+  }
+
+  it('reports what has gone, then gives way to the answer, however long the sending takes', async () => {
+    // About 3 s of sending: longer than both time-outs, but it never stands still for long.
+    // The connection's buffers take the first few megabytes at once.
+    await service.dev.fault({ path: UPLOAD, kind: 'slow-read', bytes: 256 * 1024, delayMs: 40 });
+    const { ms, error, percents } = await upload(20 * MB);
+    expect(error).toMatchObject({ status: 401 });
+    expect(ms).toBeGreaterThan(2000);
+    const moving = percents.slice(0, -1) as number[];
+    expect(moving.length).toBeGreaterThan(5);
+    expect(moving).toEqual([...moving].sort((a, b) => a - b));
+    expect(moving.every((percent) => percent >= 0 && percent < 100)).toBe(true);
+    expect(moving.at(-1)).toBeGreaterThan(50);
+    expect(percents.at(-1)).toBeNull();
+  });
+
+  it('gives up once nothing more has gone for the ordinary time-out', async () => {
+    await service.dev.fault({
+      path: UPLOAD,
+      kind: 'slow-read',
+      bytes: 256 * 1024,
+      delayMs: 60_000,
+    });
+    const { ms, error, percents } = await upload(8 * MB);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(ms).toBeGreaterThanOrEqual(990);
+    expect(ms).toBeLessThan(1900);
+    expect(percents).not.toContain(null);
+  });
+});
+
+describe('what an upload ends with', () => {
+  const UPLOAD = '/api/simplify/upload';
+  const form = pdfForm;
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0], Record<string, unknown>]>([
+    [
+      'an HTML error page',
+      { path: UPLOAD, kind: 'html', status: 502, body: '<h1>Bad gateway</h1>' },
+      { name: 'ApiError', status: 502, message: '<h1>Bad gateway</h1>' },
+    ],
+    [
+      'an empty failure',
+      { path: UPLOAD, kind: 'empty', status: 500 },
+      { name: 'ApiError', status: 500, message: 'Request failed (500)' },
+    ],
+    [
+      'a refusal with a code',
+      { path: UPLOAD, kind: 'json', status: 402, body: { error: 'No credits.', code: 'quota' } },
+      { name: 'ApiError', status: 402, message: 'No credits.', code: 'quota' },
+    ],
+    [
+      'a dropped connection',
+      { path: UPLOAD, kind: 'drop' },
+      { name: 'TransportError', message: TRANSPORT_FAILURE_TEXT },
+    ],
+  ])('fails on %s as every request does', async (_case, fault, failure) => {
+    await service.dev.fault(fault);
+    await expect(apiUpload(UPLOAD, form())).rejects.toMatchObject(failure);
+  });
+
+  it('completes with a success body that is not JSON as { error: text }', async () => {
+    await service.dev.fault({ path: UPLOAD, kind: 'html', status: 200, body: 'queued' });
+    await expect(apiUpload(UPLOAD, form())).resolves.toEqual({ error: 'queued' });
+  });
+
+  it('ends quietly and at once when the caller cancels while it is being sent', async () => {
+    await service.dev.fault({ path: UPLOAD, kind: 'slow-read', bytes: 1024, delayMs: 60_000 });
+    const big = new FormData();
+    big.append('file', new Blob([new Uint8Array(8 * 1024 * 1024)]), 'big.pdf');
+    const caller = new AbortController();
+    setTimeout(() => caller.abort(), 100);
+    const { ms, error } = await timed(apiUpload(UPLOAD, big, { signal: caller.signal }));
+    expect(isRequestCancelled(error)).toBe(true);
+    expect(ms).toBeLessThan(500);
   });
 });

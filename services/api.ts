@@ -1,5 +1,6 @@
 import { configuredApiBase } from '../platform/config';
 import { SHORT_BODIES_LOOK_WHOLE } from '../platform/httpBodies';
+import { startUpload } from '../platform/uploadRequest';
 import { isRecord } from '../rules/lenient';
 import { utf8ByteLength } from '../rules/utf8';
 
@@ -250,14 +251,70 @@ export async function api(path: string, options: ApiRequestOptions = {}): Promis
   return interpret(answer, options.requireJson ?? false);
 }
 
-/** A multipart POST with the long time-out; the HTTP client writes the multipart Content-Type with its boundary. */
+export interface UploadOptions extends Pick<TransportOptions, 'signal'> {
+  /**
+   * How much of the body has gone, 0 to 100, while it is being sent, and null once all
+   * of it has (or the answer has begun): the service is then at work on it.
+   */
+  onProgress?: (percent: number | null) => void;
+}
+
+/**
+ * A multipart POST; the HTTP client writes the multipart Content-Type with its boundary.
+ * A large document on a slow network may take minutes to send, so while it is being sent
+ * the upload gives up only after the ordinary time-out passes without progress, and the
+ * long time-out counts from the last byte, for the service's answer.
+ */
 export async function apiUpload(
   path: string,
   body: FormData,
-  options: Pick<TransportOptions, 'signal'> = {},
+  options: UploadOptions = {},
 ): Promise<unknown> {
-  const init: RequestInit = { method: 'POST', headers: bearerHeaders({}), body };
-  const answer = await exchange(path, init, { ...options, timeout: 'long' }, readText);
+  const url = getApiBase() + path;
+  const { signal, onProgress } = options;
+  if (signal?.aborted) throw new RequestCancelledError();
+  const answer = await new Promise<TextAnswer>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let sending = true;
+    const settle = (done: () => void): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
+      done();
+    };
+    const giveUp = (): void => {
+      call.abort();
+      settle(() => reject(new TransportError()));
+    };
+    const cancel = (): void => {
+      call.abort();
+      settle(() => reject(new RequestCancelledError()));
+    };
+    const waitAtMost = (ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(giveUp, ms);
+    };
+    const allSent = (): void => {
+      if (!sending) return;
+      sending = false;
+      onProgress?.(null);
+      waitAtMost(timeouts.longMs);
+    };
+    const call = startUpload(url, bearerHeaders({}), body, {
+      onProgress(sent, total) {
+        if (!sending) return;
+        if (total > 0 && sent >= total) return allSent();
+        waitAtMost(timeouts.ordinaryMs);
+        if (total > 0) onProgress?.(Math.floor((sent / total) * 100));
+      },
+      onAnswerStarted: allSent,
+    });
+    waitAtMost(timeouts.ordinaryMs);
+    signal?.addEventListener('abort', cancel);
+    call.answer.then(
+      (received) => settle(() => resolve(received)),
+      () => settle(() => reject(new TransportError())),
+    );
+  });
   return interpret(answer, false);
 }
 

@@ -39,9 +39,9 @@ export interface SimplifyInput {
   type?: string | null;
 }
 
-/** A document from the system picker. */
+/** A document from the system picker or shared by another app. */
 export interface PickedDocument {
-  /** The local copy in the app's cache (a blob: URL in the browser). */
+  /** Where the document lies: a file:// or content:// address (a blob: URL in the browser). */
   uri?: string | null;
   name?: string | null;
   /** The browser's File, where the picker gives one. */
@@ -224,9 +224,15 @@ function documentType(response: SimplifyResponse, extension: DocumentExtension):
   return DOCUMENT_FORMATS[extension].type;
 }
 
+export interface UploadProgressOptions {
+  /** How much of the document has gone, 0 to 100, while it is sent; null once all of it has. */
+  onProgress?: (percent: number | null) => void;
+}
+
 /** Uploads a PDF or Word document for simplification and saves the reading as a history item. */
 export async function simplifyUpload(
   document: PickedDocument | null | undefined,
+  options: UploadProgressOptions = {},
 ): Promise<SimplifyResult> {
   if (!document?.uri) refuse('Choose a PDF or Word document.');
   const name = document.name || DEFAULT_DOCUMENT_NAME;
@@ -235,15 +241,21 @@ export async function simplifyUpload(
   const format = DOCUMENT_FORMATS[extension];
 
   const form = new FormData();
-  await appendFilePart(form, {
+  const release = await appendFilePart(form, {
     field: UPLOAD_FIELDS.file,
     uri: document.uri,
     file: document.file,
     fileName: name,
     contentType: format.contentType,
   });
-  form.append(UPLOAD_FIELDS.saveHistory, 'false');
-  const response = recordOf<SimplifyResponse>(await apiUpload(ENDPOINTS.simplifyUpload, form));
+  let answer: unknown;
+  try {
+    form.append(UPLOAD_FIELDS.saveHistory, 'false');
+    answer = await apiUpload(ENDPOINTS.simplifyUpload, form, { onProgress: options.onProgress });
+  } finally {
+    release();
+  }
+  const response = recordOf<SimplifyResponse>(answer);
 
   // The service names the item of a document it already knows, cached or not.
   const known = presentId(response.historyId);

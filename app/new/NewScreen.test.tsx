@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
 import { renderWithApp } from '../../jest/renderApp';
@@ -122,5 +122,28 @@ describe('the document row and the fields', () => {
       autoCapitalize: 'none',
       autoCorrect: false,
     });
+  });
+});
+
+describe('the upload progress bar', () => {
+  it('shows under the status line how much of the document has gone', () => {
+    const { store } = renderNew({
+      composerDocument: REPORT,
+      busy: true,
+      statusText: 'Extracting document…',
+      uploadProgress: 0,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Upload' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 0,
+    });
+    act(() => store.setState({ uploadProgress: 42 }));
+    expect(screen.getByRole('progressbar', { name: 'Upload' })).toHaveAccessibilityValue({
+      now: 42,
+    });
+    act(() => store.setState({ uploadProgress: null }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Extracting document…')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDocumentDrop } from '../../platform/fileDrop';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
@@ -7,8 +8,9 @@ import { useQuotaLabel } from '../controller/useQuotaLabel';
 import { AppHeaderRow } from '../widgets/AppHeaderRow';
 import { BottomActionBar } from '../widgets/BottomActionBar';
 import { HintBox } from '../widgets/HintBox';
-import { MessageLines } from '../widgets/MessageLines';
+import { ErrorLine, StatusLine } from '../widgets/MessageLines';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { ProgressBar } from '../widgets/ProgressBar';
 import { ScrollArea } from '../widgets/ScrollArea';
 import { Tappable } from '../widgets/Tappable';
 import { canSimplify } from './composerRules';
@@ -30,6 +32,7 @@ export function NewScreen() {
     <ScrollArea contentContainerStyle={layout.column}>
       <NewHeader />
       <Text style={styles.subtitle}>Simplify anything into slides</Text>
+      <DropHint />
       <NewMessageLines />
       <View style={styles.spacer} />
       <HintBox title="Share intent" styles={styles}>
@@ -47,11 +50,33 @@ function NewHeader() {
   return <AppHeaderRow title="Lucidleaf" quotaLabel={useQuotaLabel()} styles={styles} />;
 }
 
+/** The status line, the upload's progress bar while a document is being sent, the error line. */
 function NewMessageLines() {
   const { styles } = useAppearance();
   const statusText = useApp((s) => s.statusText);
   const errorText = useApp((s) => s.errorText);
-  return <MessageLines statusText={statusText} errorText={errorText} statusFirst styles={styles} />;
+  const uploadProgress = useApp((s) => s.uploadProgress);
+  return (
+    <>
+      <StatusLine text={statusText} styles={styles} />
+      {uploadProgress !== null && (
+        <ProgressBar label="Upload" percent={uploadProgress} styles={styles} />
+      )}
+      <ErrorLine text={errorText} styles={styles} />
+    </>
+  );
+}
+
+/** In the browser, a file dropped anywhere on this screen or pasted is taken like a picked one. */
+function DropHint() {
+  const { styles } = useAppearance();
+  const dragging = useDocumentDrop(useApp((s) => s.handleDropDocument));
+  if (!dragging) return null;
+  return (
+    <Text style={styles.dropHint} accessibilityLiveRegion="polite">
+      Drop a PDF or Word file
+    </Text>
+  );
 }
 
 function DocumentRow() {

@@ -2,11 +2,7 @@ import { ApiError } from '../../services/api';
 import { failureText } from '../controller/failureText';
 import { trimWhiteSpace } from '../../rules/sharedText';
 
-/** What the picker offers: PDF and Word (.docx) documents only. */
-export const DOCUMENT_MIME_TYPES = [
-  'application/pdf',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-] as const;
+export { DOCUMENT_MIME_TYPES } from '../../rules/documentTypes';
 
 export const UNSUPPORTED_DOCUMENT = 'Only PDF (.pdf) and Word (.docx) files are supported.';
 

@@ -2,7 +2,7 @@ import type { LoggedRequest } from '../../devservice/devClient';
 import { createFakeDeps, type FakeDeps } from '../../jest/appDeps';
 import { useDevService } from '../../jest/devService';
 import type { PickedFile } from '../../platform/documentPicker';
-import type { IncomingShare } from '../../rules/share';
+import type { ReceivedShare } from '../../platform/shareIntent';
 import { ApiError, api, setAuthToken } from '../../services/api';
 import { ENDPOINTS } from '../../services/contract';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
@@ -139,6 +139,37 @@ describe('simplify', () => {
     expect(upload?.path).toBe('/api/simplify/upload');
     expect(upload?.body).toMatchObject({ parts: [{ filename: 'scan.pdf', size: 8 }, {}] });
   });
+
+  it('shows how much of a large document has gone, and nothing once the service extracts', async () => {
+    const pdf = new Uint8Array(10 * 1024 * 1024).fill(0x20);
+    pdf.set(new TextEncoder().encode('%PDF-1.4'));
+    const { store, state } = await newApp({
+      composerDocument: {
+        uri: 'blob:http://localhost/scan',
+        name: 'scan.pdf',
+        file: new Blob([pdf]),
+      },
+    });
+    const path = '/api/simplify/upload';
+    await service.dev.fault({ path, kind: 'slow-read', bytes: 128 * 1024, delayMs: 40 });
+    await service.dev.fault({ path, kind: 'delay', delayMs: 300 });
+    const seen: { progress: number | null; status: string }[] = [];
+    store.subscribe(({ uploadProgress, statusText }, previous) => {
+      if (uploadProgress !== previous.uploadProgress) {
+        seen.push({ progress: uploadProgress, status: statusText });
+      }
+    });
+    await state().handleSimplify();
+
+    expect(state()).toMatchObject({ screen: 'reader', uploadProgress: null });
+    const moving = seen.slice(0, -1).map((entry) => entry.progress as number);
+    expect(moving.length).toBeGreaterThan(2);
+    expect(moving).toEqual([...moving].sort((a, b) => a - b));
+    expect(moving.at(-1)).toBeGreaterThan(50);
+    // The bar gives way once the last byte has gone, while the status still says why.
+    expect(seen.at(-1)).toEqual({ progress: null, status: 'Extracting document…' });
+    expect(seen.every((entry) => entry.status === 'Extracting document…')).toBe(true);
+  }, 15_000);
 
   const outOfTokens = () =>
     service.dev.setBalance({ email: EMAIL, purchasedCredits: 0, freeAllowanceRemaining: 0 });
@@ -283,6 +314,18 @@ describe('picking a document', () => {
   });
 });
 
+describe('a file dropped or pasted in the browser', () => {
+  it.each([
+    { when: 'while nothing runs', busy: false, taken: REPORT },
+    { when: 'during a run', busy: true, taken: null },
+  ])('is taken like a picked one $when', async ({ busy, taken }) => {
+    const { state } = await newApp({ busy, composerMessage: 'typed' });
+    state().handleDropDocument(REPORT);
+    expect(state().composerDocument).toBe(taken);
+    expect(state().composerMessage).toBe(taken ? '' : 'typed');
+  });
+});
+
 describe('share intake', () => {
   it.each<{ screen: Screen; signedIn: boolean; shown: Screen }>([
     { screen: 'boot', signedIn: true, shown: 'boot' },
@@ -308,7 +351,7 @@ describe('share intake', () => {
     });
   });
 
-  it.each<{ content: string; share: IncomingShare; fields: Partial<AppState> }>([
+  it.each<{ content: string; share: ReceivedShare; fields: Partial<AppState> }>([
     {
       content: 'a text without a link',
       share: { text: 'Notes from the meeting' },
@@ -390,6 +433,22 @@ describe('share intake', () => {
       composerLink: ARTICLE,
       errorText: failure.line,
       statusText: 'Link ready — tap Simplify',
+    });
+  });
+
+  it('holds a shared document during a run and picks it once the run has failed', async () => {
+    const { state } = await newApp({ composerMessage: 'Some text to simplify.' });
+    await service.dev.fault({ path: '/api/simplify', kind: 'json', status: 500 });
+    const run = state().handleSimplify();
+    state().takeShare({ files: [REPORT] });
+    expect(state().composerDocument).toBeNull();
+
+    await run;
+    expect(state()).toMatchObject({
+      composerDocument: REPORT,
+      composerMessage: '',
+      errorText: 'Injected failure',
+      statusText: 'Selected Report.PDF. Tap Simplify when ready.',
     });
   });
 

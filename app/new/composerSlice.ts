@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/documentPicker';
-import { parseSharePayload, type IncomingShare } from '../../rules/share';
+import type { ReceivedShare } from '../../platform/shareIntent';
+import { parseSharePayload } from '../../rules/share';
 import {
   simplifyInput,
   simplifyUpload,
@@ -25,16 +26,25 @@ export interface ComposerSlice {
   composerMessage: string;
   composerLink: string;
   composerDocument: PickedDocument | null;
+  /** How much of the document has gone, 0 to 100, while it is being sent; null otherwise. */
+  uploadProgress: number | null;
   /** A share that arrived during a run or while the reader was open, taken in afterwards. */
-  heldShare: IncomingShare | null;
+  heldShare: ReceivedShare | null;
 
   setComposerMessage(text: string): void;
   setComposerLink(text: string): void;
   handlePickDocument(): Promise<void>;
+  /**
+   * Takes a file in as the document to upload, as a picked one is: a file whose name is
+   * not a PDF or Word name is refused on the error line and nothing else changes.
+   */
+  takeDocument(file: PickedFile): void;
+  /** A file dropped or pasted in the browser; ignored during a run, as the picker is then blocked. */
+  handleDropDocument(file: PickedFile): void;
   handleSimplify(): Promise<void>;
   runSimplify(request: SimplifyRequest): Promise<void>;
   /** Share intake: moves a share into the composer (held while a run, a reader opening or the reader is in progress). */
-  takeShare(share: IncomingShare): void;
+  takeShare(share: ReceivedShare): void;
   /** Takes in the held share, if any, once nothing holds shares (after a run, an opening, the reader). */
   takeHeldShare(): void;
 }
@@ -44,22 +54,54 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     return lifecycle.shareHolds > 0 || get().screen === 'reader';
   }
 
-  /**
-   * Fills the composer from a share; the document, if one is picked, stays. `busy`
-   * belongs to whatever task set it and is left alone. A share that waited keeps
-   * the error line, so the outcome of the run it waited for is not hidden.
-   */
-  function takeIn(share: IncomingShare, waited: boolean): void {
+  /** The fields a picked or shared document sets, or null for a name that is refused. */
+  function documentFields(file: PickedFile) {
+    const name = documentNameOf(file);
+    if (!isSupportedDocumentName(name)) return null;
+    // The whole file is kept: in the browser its Blob is what gets uploaded.
+    return {
+      composerDocument: file,
+      composerMessage: '',
+      composerLink: '',
+      statusText: `Selected ${name}. Tap Simplify when ready.`,
+    };
+  }
+
+  /** The composer fields a share's link or text sets, or null when it has neither. */
+  function textFields(share: ReceivedShare) {
     const { url, text } = parseSharePayload(share);
-    const fields = url
-      ? { composerLink: url, composerMessage: '', statusText: 'Link ready — tap Simplify' }
-      : text
-        ? { composerMessage: text, composerLink: '', statusText: 'Message ready — tap Simplify' }
-        : { statusText: 'Nothing to import from share.' };
+    if (url) {
+      return { composerLink: url, composerMessage: '', statusText: 'Link ready — tap Simplify' };
+    }
+    if (text) {
+      return {
+        composerMessage: text,
+        composerLink: '',
+        statusText: 'Message ready — tap Simplify',
+      };
+    }
+    return null;
+  }
+
+  /**
+   * Fills the composer from a share. Shared files are taken in like a picked document:
+   * the first PDF or Word file of them; when none is one, the refusal shows and the
+   * composer stays as it was (a text shared along still comes in). A text share keeps a
+   * picked document. `busy` belongs to whatever task set it and is left alone. A share
+   * that waited keeps the error line, so the outcome of the run it waited for is not hidden.
+   */
+  function takeIn(share: ReceivedShare, waited: boolean): void {
+    const files = share.files ?? [];
+    const document = files.map(documentFields).find((fields) => fields !== null);
+    const refused = files.length > 0 && !document;
+    const fields =
+      document ??
+      textFields(share) ??
+      (refused ? {} : { statusText: 'Nothing to import from share.' });
     const { screen, sessionToken } = get();
     const showComposer = screen !== 'reader' && screen !== 'boot' && Boolean(sessionToken);
     set({
-      ...(waited ? {} : { errorText: '' }),
+      ...(refused ? { errorText: UNSUPPORTED_DOCUMENT } : waited ? {} : { errorText: '' }),
       ...fields,
       ...(showComposer ? { screen: 'main' } : {}),
     });
@@ -69,6 +111,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     composerMessage: '',
     composerLink: '',
     composerDocument: null,
+    uploadProgress: null,
     heldShare: null,
 
     setComposerMessage: (text) => set({ composerMessage: text }),
@@ -83,20 +126,16 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         set({ errorText: failureText(error, 'Could not open file picker.') });
         return;
       }
-      if (!file) return;
-      const name = documentNameOf(file);
-      if (!isSupportedDocumentName(name)) {
-        set({ errorText: UNSUPPORTED_DOCUMENT });
-        return;
-      }
-      // The whole picked file is kept: in the browser its Blob is what gets uploaded.
-      set({
-        composerDocument: file,
-        composerMessage: '',
-        composerLink: '',
-        errorText: '',
-        statusText: `Selected ${name}. Tap Simplify when ready.`,
-      });
+      if (file) get().takeDocument(file);
+    },
+
+    takeDocument(file) {
+      const fields = documentFields(file);
+      set(fields ? { ...fields, errorText: '' } : { errorText: UNSUPPORTED_DOCUMENT });
+    },
+
+    handleDropDocument(file) {
+      if (!get().busy) get().takeDocument(file);
     },
 
     // A second tap that lands before the bar redraws as blocked must not start a second run.
@@ -128,7 +167,11 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         let historyId;
         try {
           ({ historyId } = hasFile
-            ? await simplifyUpload(request.file)
+            ? await simplifyUpload(request.file, {
+                onProgress: (percent) => {
+                  if (ticket.sameSession()) set({ uploadProgress: percent });
+                },
+              })
             : await simplifyInput(request));
         } catch (error) {
           if (ticket.sameSession()) {
@@ -149,7 +192,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         if (!opened && ticket.sameSession()) set({ statusText: DEFAULT_STATUS });
       } finally {
         lifecycle.shareHolds -= 1;
-        if (ticket.sameSession()) set({ busy: false });
+        set({ uploadProgress: null, ...(ticket.sameSession() ? { busy: false } : {}) });
         // With the reader open the share waits until it closes.
         get().takeHeldShare();
       }

@@ -50,6 +50,7 @@ const TEXT_ROLES: [Role[], Ground[]][] = [
   [['bootText'], ['background']],
   [['errorLine'], ['background', 'surface']],
   [['statusLine'], ['background', 'surface']],
+  [['dropHint'], ['background']],
   [['subtitle'], ['background']],
   [['brandTitle'], ['background']],
   [['headerTitle'], ['background']],
@@ -172,5 +173,21 @@ describe.each([
     expect(contrast(parseColor(borderColor), parseColor(palette[ground]))).toBeGreaterThanOrEqual(
       3,
     );
+  });
+});
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+])('the upload bar of the %s style set', (_name, palette) => {
+  const styles = createStyles(palette);
+  // The track's outline shows the whole length, the fill how far it has come (1.4.11).
+  it.each([
+    ['progressTrack', 'borderColor'],
+    ['progressFill', 'backgroundColor'],
+  ] as const)('%s stands out on the ground', (role, member) => {
+    const style = StyleSheet.flatten(styles[role]) as Record<string, string>;
+    const ground = parseColor(palette.background);
+    expect(contrast(parseColor(String(style[member])), ground)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -43,6 +43,29 @@ export function createStyles(palette: Readonly<Palette>) {
     // Message lines
     errorLine: { color: palette.error, fontSize: 14, marginVertical: 4 },
     statusLine: { color: palette.primary, fontSize: 14, marginVertical: 4 },
+    // The track's outline and the fill both stand out 3:1 or more from the ground.
+    progressTrack: {
+      height: 10,
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: palette.primary,
+      backgroundColor: palette.background,
+      overflow: 'hidden',
+      marginVertical: 4,
+    },
+    progressFill: { height: '100%', backgroundColor: palette.primary },
+    dropHint: {
+      color: palette.primary,
+      fontSize: 16,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: palette.primary,
+      borderRadius: 12,
+      padding: 16,
+      marginVertical: 8,
+    },
 
     // Texts
     subtitle: { color: palette.onSurfaceVariant, fontSize: 16, marginBottom: 8 },
