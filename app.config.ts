@@ -6,11 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { version } from './package.json';
-import { SHIPPED_BUILD, resolveApiBase } from './platform/originRules';
+import { resolveApiBase } from './platform/originRules';
 import { BRAND_COLORS } from './scripts/brandColors';
-
-/** Build profiles (eas.json sets APP_VARIANT); a shipped package needs an https origin. */
-const SHIPPED_VARIANTS = new Set(['preview', 'production']);
+import { shippedBuildRules } from './scripts/buildVariant';
 
 /**
  * Everything the template or a library asks for that the app never uses. The app
@@ -53,10 +51,10 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
   });
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  const variant = process.env.APP_VARIANT ?? '';
-  if (SHIPPED_VARIANTS.has(variant)) {
+  const shipped = shippedBuildRules(process.env.APP_VARIANT);
+  if (shipped !== null) {
     // Throws a ConfigError with the reason; the build stops before anything is bundled.
-    resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, SHIPPED_BUILD);
+    resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, shipped);
   }
   const expo: ExpoConfig = {
     ...config,

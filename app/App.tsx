@@ -10,6 +10,7 @@ import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
+import { UpdateBar } from './shell/UpdateBar';
 
 applyDevRequestTimeouts();
 
@@ -26,6 +27,7 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
     <AppStoreProvider store={handle.store}>
       <AppearanceProvider>
         <DeviceEvents />
+        <UpdateBar />
         <ScreenSwitch />
       </AppearanceProvider>
     </AppStoreProvider>

@@ -1,11 +1,14 @@
 import { ShareIntentProvider, useShareIntentContext } from 'expo-share-intent';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+import type { PickedFile } from './documentPicker';
 
 /** A share as another app sent it; each member may be missing. */
 export interface ReceivedShare {
   webUrl?: string | null;
   text?: string | null;
   meta?: { title?: string } | null;
+  files?: readonly PickedFile[] | null;
 }
 
 export interface IncomingShareReceiver {
@@ -29,5 +32,13 @@ export function useIncomingShare(): IncomingShareReceiver {
     latestReset.current = resetShareIntent;
   }, [resetShareIntent]);
   const reset = useCallback(() => latestReset.current(), []);
-  return { share: hasShareIntent ? shareIntent : null, reset };
+  // The library's files are not picked documents yet; the text parts are handed over.
+  const share = useMemo(
+    () =>
+      hasShareIntent
+        ? { webUrl: shareIntent.webUrl, text: shareIntent.text, meta: shareIntent.meta }
+        : null,
+    [hasShareIntent, shareIntent],
+  );
+  return { share, reset };
 }
