@@ -48,7 +48,8 @@ const PICTURES: Picture[] = [
   {
     file: '../public/icons/icon-maskable-512.png',
     size: 512,
-    scale: 0.58,
+    // The leaf's tips reach into the corners of its box: at this scale they stay inside the circle.
+    scale: 0.5,
     leaf: MARK_COLOR,
     background: BRAND_COLORS.light.background,
   },
