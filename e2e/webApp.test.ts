@@ -256,8 +256,11 @@ describe('the share target', () => {
   });
 });
 
-test('a new build waits until the user reloads, then runs alone', async () => {
+test('a new build waits until the user reloads, then runs alone in every tab', async () => {
   const { context, page } = await controlledPage();
+  const otherTab = await context.newPage();
+  await otherTab.goto(app.appUrl);
+  await otherTab.getByText(SIGN_IN_TEXT).waitFor();
   const pagePath = join(app.webDir, 'index.html');
   const firstPage = readFileSync(pagePath, 'utf8');
   try {
@@ -274,10 +277,13 @@ test('a new build waits until the user reloads, then runs alone', async () => {
 
     await Promise.all([
       page.waitForEvent('load'),
+      otherTab.waitForEvent('load'),
       page.getByRole('button', { name: 'Reload' }).click(),
     ]);
-    await page.getByText(SIGN_IN_TEXT).waitFor();
-    assert.match(await page.content(), /second build/);
+    for (const tab of [page, otherTab]) {
+      await tab.getByText(SIGN_IN_TEXT).waitFor();
+      assert.match(await tab.content(), /second build/);
+    }
     assert.equal(await page.getByText('A new version of Lucidleaf is ready.').count(), 0);
   } finally {
     writeFileSync(pagePath, firstPage);
