@@ -82,7 +82,7 @@ export async function writeServiceWorker(outDir: string): Promise<void> {
       define: { 'process.env.NODE_ENV': '"production"' },
       logLevel: 'error',
     });
-    await injectManifest({
+    const { warnings } = await injectManifest({
       swSrc: bundled,
       swDest: join(outDir, SERVICE_WORKER_FILE),
       globDirectory: outDir,
@@ -90,8 +90,11 @@ export async function writeServiceWorker(outDir: string): Promise<void> {
       globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
       // Bundles carry their content hash in their names: no second revision needed.
       dontCacheBustURLsMatching: /^_expo\/static\//,
+      // A development build's one bundle is past Workbox's 2 MB default; it must start offline too.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     });
+    // A file left out of the precache would be missing offline: that fails the build.
+    if (warnings.length > 0) throw new Error(warnings.join('\n'));
   } finally {
     rmSync(bundled, { force: true });
   }
