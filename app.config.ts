@@ -6,13 +6,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { version } from './package.json';
-import { SHIPPED_BUILD, resolveApiBase } from './platform/originRules';
+import { resolveApiBase } from './platform/originRules';
 import { DOCUMENT_MIME_TYPES } from './rules/documentTypes';
 import { BRAND_COLORS } from './scripts/brandColors';
+import { shippedBuildRules } from './scripts/buildVariant';
 import { withPaletteColors } from './plugins/withPaletteColors';
-
-/** Build profiles (eas.json sets APP_VARIANT); a shipped package needs an https origin. */
-const SHIPPED_VARIANTS = new Set(['preview', 'production']);
 
 /** What other apps may share to this one: plain text, and PDF and Word documents. */
 export const SHARED_TYPES = ['text/plain', ...DOCUMENT_MIME_TYPES] as const;
@@ -58,10 +56,10 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
   });
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  const variant = process.env.APP_VARIANT ?? '';
-  if (SHIPPED_VARIANTS.has(variant)) {
+  const shipped = shippedBuildRules(process.env.APP_VARIANT);
+  if (shipped !== null) {
     // Throws a ConfigError with the reason; the build stops before anything is bundled.
-    resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, SHIPPED_BUILD);
+    resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, shipped);
   }
   const expo: ExpoConfig = {
     ...config,

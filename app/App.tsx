@@ -11,6 +11,7 @@ import { AppStoreProvider, useApp } from './controller/StoreContext';
 import type { AppDeps } from './controller/types';
 import { defaultDeps } from './defaultDeps';
 import { ScreenSwitch } from './ScreenSwitch';
+import { UpdateBar } from './shell/UpdateBar';
 
 applyDevRequestTimeouts();
 
@@ -27,6 +28,7 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
     <AppStoreProvider store={handle.store}>
       <AppearanceProvider>
         <DeviceEvents />
+        <UpdateBar />
         <ScreenSwitch />
       </AppearanceProvider>
     </AppStoreProvider>

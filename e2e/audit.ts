@@ -28,7 +28,8 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
 /** The serious and critical findings of an audit of what shows now. */
 export async function auditFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated rather than added as a script tag, which the page's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   return page.evaluate(async (tags): Promise<Finding[]> => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } })

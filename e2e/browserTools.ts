@@ -25,12 +25,22 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ico', '.ttf', '.txt']);
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.txt',
+]);
 
 export async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -59,6 +69,7 @@ export function findChromium(): string {
  * itself for every other path (the app has one page).
  */
 export async function serveExport(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  // Keyed on the file's time too: a rebuild in place is served as rebuilt.
   const zipped = new Map<string, Buffer>();
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -75,8 +86,9 @@ export async function serveExport(dir: string): Promise<{ url: string; close(): 
     };
     let body: Buffer = readFileSync(file);
     if (COMPRESSED.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
-      const cached = zipped.get(file) ?? gzipSync(body, { level: 9 });
-      zipped.set(file, cached);
+      const key = `${file}@${statSync(file).mtimeMs}`;
+      const cached = zipped.get(key) ?? gzipSync(body, { level: 9 });
+      zipped.set(key, cached);
       body = cached;
       headers['Content-Encoding'] = 'gzip';
       headers.Vary = 'Accept-Encoding';

@@ -1,15 +1,16 @@
 /**
  * Runs the web build against the stand-in for browser tests: picks two free
- * ports, exports the web build with the stand-in's origin built in, serves it,
- * starts the stand-in and a headless Chromium found on PATH (or CHROMIUM_PATH).
+ * ports, builds the installable web app (as `npm run build:web` does) with the
+ * stand-in's origin built in, serves it, starts the stand-in and a headless
+ * Chromium found on PATH (or CHROMIUM_PATH).
  */
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { createDevClient, type DevClient } from '../devservice/devClient';
 import { startDevService } from '../devservice/server';
+import { buildWebApp } from '../scripts/buildWeb';
 import { CHROMIUM_FLAGS, findChromium, freePort, serveExport } from './browserTools';
 
 const ROOT = resolve(__dirname, '..');
@@ -24,30 +25,10 @@ export interface WebBuildOptions {
   env?: Readonly<Record<string, string>>;
 }
 
-function exportWeb(apiBase: string, options: WebBuildOptions): void {
-  execFileSync(
-    process.execPath,
-    // No --clear: Metro's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js).
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      ...(options.dev ? ['--dev'] : []),
-      ...(options.noMinify ? ['--no-minify'] : []),
-      '--output-dir',
-      WEB_DIR,
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...options.env, EXPO_PUBLIC_API_BASE: apiBase },
-      stdio: 'ignore',
-    },
-  );
-}
-
 export interface WebApp {
   appUrl: string;
+  /** The folder the app is served from. */
+  webDir: string;
   serviceOrigin: string;
   dev: DevClient;
   browser: Browser;
@@ -57,7 +38,13 @@ export interface WebApp {
 export async function startWebApp(options: WebBuildOptions = {}): Promise<WebApp> {
   const servicePort = await freePort();
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-  exportWeb(serviceOrigin, options);
+  // No clearing: Metro's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js).
+  await buildWebApp({
+    outDir: WEB_DIR,
+    env: { ...options.env, EXPO_PUBLIC_API_BASE: serviceOrigin },
+    dev: options.dev,
+    noMinify: options.noMinify,
+  });
   const service = await startDevService({ port: servicePort });
   const web = await serveExport(WEB_DIR);
   const browser = await chromium.launch({
@@ -67,6 +54,7 @@ export async function startWebApp(options: WebBuildOptions = {}): Promise<WebApp
   });
   return {
     appUrl: web.url,
+    webDir: WEB_DIR,
     serviceOrigin,
     dev: createDevClient(serviceOrigin),
     browser,

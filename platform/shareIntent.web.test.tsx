@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
 type ShareModule = typeof import('./shareIntent.web');
@@ -62,3 +62,15 @@ it.each(['https://app.example/?lang=en', 'https://app.example/?text=&url=&title=
     expect(mount().result.current.share).toBeNull();
   },
 );
+
+it('hands over the text of a document share whose document is no longer held', async () => {
+  // Cache Storage is gone here, as the document is once another page has taken it in.
+  const { mount, replaced } = openPage('https://app.example/?title=Field+notes&shared-file=abc');
+  const { result } = mount();
+
+  expect(result.current.share).toBeNull();
+  await waitFor(() =>
+    expect(result.current.share).toEqual({ text: '', webUrl: '', meta: { title: 'Field notes' } }),
+  );
+  expect(replaced).toEqual(['https://app.example/']);
+});

@@ -1,16 +1,18 @@
-// Draws every launcher, splash and favicon image from the one mark in
+// Draws every launcher, splash, favicon and web app icon from the one mark in
 // assets/lucidleaf-mark.svg. The PNGs are committed, so a build needs no rasteriser:
 // run `npm run assets` after changing the mark.
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { BRAND_COLORS } from './brandColors';
 
-const ASSETS = join(__dirname, '..', 'assets');
+const ROOT = join(__dirname, '..');
+const ASSETS = join(ROOT, 'assets');
 const MARK_COLOR = BRAND_COLORS.light.leaf;
 
 interface Picture {
+  /** Under assets/, or under public/ for the web app's icons. */
   file: string;
   size: number;
   /** Share of the canvas the mark's longer side takes. */
@@ -35,6 +37,22 @@ const PICTURES: Picture[] = [
   { file: 'splash-icon.png', size: 1024, scale: 0.9, leaf: BRAND_COLORS.light.leaf },
   { file: 'splash-icon-dark.png', size: 1024, scale: 0.9, leaf: BRAND_COLORS.dark.leaf },
   { file: 'favicon.png', size: 48, scale: 0.94, leaf: MARK_COLOR },
+  // The installed web app's icons; a maskable icon is cut to a circle of 80 % of its side at the smallest.
+  ...[192, 512].map((size) => ({
+    file: `../public/icons/icon-${size}.png`,
+    size,
+    scale: 0.72,
+    leaf: MARK_COLOR,
+    background: BRAND_COLORS.light.background,
+  })),
+  {
+    file: '../public/icons/icon-maskable-512.png',
+    size: 512,
+    // The leaf's tips reach into the corners of its box: at this scale they stay inside the circle.
+    scale: 0.5,
+    leaf: MARK_COLOR,
+    background: BRAND_COLORS.light.background,
+  },
 ];
 
 function markBody(svg: string): string {
@@ -114,7 +132,7 @@ for (const picture of PICTURES) {
     .render()
     .asPng();
   writeFileSync(join(ASSETS, picture.file), png);
-  console.log(`assets/${picture.file} (${picture.size}×${picture.size})`);
+  console.log(`${relative(ROOT, join(ASSETS, picture.file))} (${picture.size}×${picture.size})`);
 }
 
 const PREVIEWS: [string, string][] = [

@@ -100,6 +100,18 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     hintBody: { fontSize: 14, color: palette.onSurface, lineHeight: 20 },
 
+    // The bar that offers a waiting new version of the web app
+    updateBar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      backgroundColor: palette.primaryContainer,
+    },
+    updateText: { flexGrow: 1, flexShrink: 1, fontSize: 14, color: palette.onPrimaryContainer },
+
     // Captions: field captions, and the upper-case filter and account captions
     caption: {
       fontSize: 14,
