@@ -244,7 +244,9 @@ describe('the share target', () => {
       await signIn(page);
       const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
       assert.equal(await share(page, { title: 'Field notes' }, pdf), 303);
-      await page.getByRole('tab', { name: 'New' }).waitFor();
+      // Taken in as a picked document: the status names it and the other fields are locked.
+      await page.getByText('Selected Field notes.pdf. Tap Simplify when ready.').waitFor();
+      assert.equal(await page.getByLabel('Link').isDisabled(), true);
       await page.waitForFunction(async () => {
         const held = await caches.open('lucidleaf-shared-file');
         return (await held.keys()).length === 0;

@@ -46,7 +46,10 @@ async function receiveShare(request: Request): Promise<Response> {
       const value = form.get(field);
       if (typeof value === 'string' && value !== '') target.searchParams.set(field, value);
     }
-    const file = form.getAll(SHARED_FILE_FIELD).find((entry) => entry instanceof File);
+    // A form whose file field was left empty still sends a part: a nameless, empty file.
+    const file = form
+      .getAll(SHARED_FILE_FIELD)
+      .find((entry) => entry instanceof File && (entry.name !== '' || entry.size > 0));
     if (file instanceof File) target.searchParams.set(HELD_FILE_KEY, await holdSharedFile(file));
   }
   return Response.redirect(target.href, 303);
