@@ -25,6 +25,8 @@ function bundle(): string {
     bundle: true,
     format: 'iife',
     target: 'es2017',
+    // Kept as literals for Babel to lower below; esbuild would hide them in RegExp calls.
+    supported: { 'regexp-unicode-property-escapes': true },
     write: false,
   });
   const code = built.outputFiles[0]?.text ?? '';
