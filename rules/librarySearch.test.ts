@@ -70,13 +70,21 @@ describe('narrowing the rows', () => {
     expect(narrowHistoryRows(rows, '  ')).toBe(rows);
   });
 
-  it('finds the same rows whether the query grew out of the last one or not', () => {
-    const rows = buildHistoryRows([RESUME, TIDES, REPORT], '', 'date');
-    for (const query of ['t', 'ti', 'tid', 'ti', 'ti sea', 'sea ti', 'seati', 'e', 'e r', 're']) {
-      const matching = rows.filter((row) => row.kind === 'item' && matchesSearch(row.item, query));
-      expect(keys(narrowHistoryRows(rows, query))).toEqual(keys(matching));
-    }
-  });
+  // Each item has a category of its own, so a heading stays exactly when the row under it does.
+  it.each(['date', 'category'] as const)(
+    'finds the same rows whether the query grew out of the last one or not, in %s order',
+    (order) => {
+      const rows = buildHistoryRows([RESUME, TIDES, REPORT], '', order);
+      for (const query of ['t', 'ti', 'tid', 'ti', 'ti sea', 'sea ti', 'seati', 'e', 'e r', 're']) {
+        const matches = (row: HistoryRow | undefined) =>
+          row?.kind === 'item' && matchesSearch(row.item, query);
+        const matching = rows.filter((row, i) =>
+          row.kind === 'heading' ? matches(rows[i + 1]) : matches(row),
+        );
+        expect(keys(narrowHistoryRows(rows, query))).toEqual(keys(matching));
+      }
+    },
+  );
 
   it('finds a changed copy of an item by its new texts', () => {
     const retitled = { ...TIDES, title: 'Harbour lights' };

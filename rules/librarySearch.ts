@@ -15,17 +15,21 @@ export function searchWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
-function matchesWords(item: HistoryItem, words: readonly string[]): boolean {
-  const text = searchedTextOf(item);
-  return words.every((word) => text.includes(word));
+function containsEvery(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
 }
 
 /** Whether the item matches the query; every item matches a query without words. */
 export function matchesSearch(item: HistoryItem, query: string): boolean {
-  return matchesWords(item, searchWords(query));
+  return containsEvery(searchedTextOf(item), searchWords(query));
 }
 
-/** The searched text of each row of a list, by place; null for a heading. Kept per list. */
+/**
+ * The searched text of each row of a list, by place; null for a heading. Kept
+ * per list, a narrowed one included, so that the next keystroke, which looks
+ * only at what the last one found, does not work them out again.
+ */
 const textsByRows = new WeakMap<readonly HistoryRow[], readonly (string | null)[]>();
 
 function rowTexts(rows: readonly HistoryRow[]): readonly (string | null)[] {
@@ -57,17 +61,26 @@ export function narrowHistoryRows(rows: HistoryRow[], query: string): HistoryRow
     last && last.rows === rows && narrowsFurther(words, last.words) ? last.narrowed : rows;
   const texts = rowTexts(from);
   const narrowed: HistoryRow[] = [];
-  let heading: HistoryRow | null = null;
-  from.forEach((row, i) => {
-    const text = texts[i];
+  const narrowedTexts: (string | null)[] = [];
+  let heading: HistoryRow | undefined;
+  // A plain loop: at 10,000 rows this runs on every keystroke.
+  let place = 0;
+  for (const row of from) {
+    const text = texts[place];
+    place += 1;
     if (text === null || text === undefined) {
       heading = row;
-    } else if (words.every((word) => text.includes(word))) {
-      if (heading) narrowed.push(heading);
-      heading = null;
+    } else if (containsEvery(text, words)) {
+      if (heading) {
+        narrowed.push(heading);
+        narrowedTexts.push(null);
+        heading = undefined;
+      }
       narrowed.push(row);
+      narrowedTexts.push(text);
     }
-  });
+  }
+  textsByRows.set(narrowed, narrowedTexts);
   last = { rows, words, narrowed };
   return narrowed;
 }

@@ -87,8 +87,19 @@ function useSteadyRows(rows: Row[]): Row[] {
   return changed ? rows : steady;
 }
 
-/** About a screenful of rows on a tall phone: what the first frame after a keystroke draws. */
-const FIRST_SEARCH_ROWS = 10;
+/**
+ * Screens of rows the list keeps drawn, the shown one included: three ahead
+ * and three behind, where the list's own default is ten each way. That is
+ * still several screens of lead for a fling, and a search keystroke, which
+ * swaps the rows, has a third as many to take down before its frame.
+ */
+const LIST_WINDOW_SCREENS = 7;
+
+/**
+ * A screenful of rows on a tall phone (a 650-point list over rows of about 92
+ * points): what the first frame after a keystroke draws.
+ */
+const FIRST_SEARCH_ROWS = 8;
 
 /**
  * The rows to hand to the list, given the search they are narrowed by. In the
@@ -168,6 +179,7 @@ function HistoryList() {
         renderItem={renderHistoryRow}
         refreshControl={refreshControl}
         ListEmptyComponent={emptyList}
+        windowSize={LIST_WINDOW_SCREENS}
         style={FLAT_SCROLL_LAYER}
         contentContainerStyle={layout.listContent}
       />
