@@ -1,5 +1,5 @@
 import type { DocumentPickerPort, PickResult } from './documentPicker';
-import { pickedFileOf } from './fileDrop.web';
+import { pickedFileOf } from './browserFile';
 
 export type { DocumentPickerPort, PickedFile, PickResult } from './documentPicker';
 

@@ -1,16 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { pickedFileOf } from './browserFile';
 import type { PickedFile } from './documentPicker';
-
-export function pickedFileOf(file: File): PickedFile {
-  return {
-    uri: URL.createObjectURL(file),
-    name: file.name,
-    mimeType: file.type,
-    size: file.size,
-    file,
-  };
-}
 
 const carriesFiles = (data: DataTransfer | null): boolean =>
   Boolean(data && Array.from(data.types).includes('Files'));

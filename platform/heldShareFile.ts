@@ -1,3 +1,4 @@
+import { pickedFileOf } from './browserFile';
 import type { PickedFile } from './documentPicker';
 
 /*
@@ -33,12 +34,5 @@ export async function takeHeldFile(id: string): Promise<PickedFile | null> {
   const blob = await entry.blob();
   await caches.delete(CACHE);
   const name = decodeURIComponent(entry.headers.get(NAME_HEADER) ?? '');
-  const file = new File([blob], name, { type: blob.type });
-  return {
-    uri: URL.createObjectURL(file),
-    ...(name !== '' && { name }),
-    mimeType: file.type,
-    size: file.size,
-    file,
-  };
+  return pickedFileOf(new File([blob], name, { type: blob.type }));
 }

@@ -11,7 +11,7 @@ import {
   sanitizeSiteName,
 } from '../rules/share';
 import { trimWhiteSpace } from '../rules/sharedText';
-import { api, apiUpload, getApiBase, type RequestTimeout } from './api';
+import { api, apiUpload, getApiBase, type RequestTimeout, type UploadOptions } from './api';
 import {
   ENDPOINTS,
   PAGES,
@@ -224,15 +224,10 @@ function documentType(response: SimplifyResponse, extension: DocumentExtension):
   return DOCUMENT_FORMATS[extension].type;
 }
 
-export interface UploadProgressOptions {
-  /** How much of the document has gone, 0 to 100, while it is sent; null once all of it has. */
-  onProgress?: (percent: number | null) => void;
-}
-
 /** Uploads a PDF or Word document for simplification and saves the reading as a history item. */
 export async function simplifyUpload(
   document: PickedDocument | null | undefined,
-  options: UploadProgressOptions = {},
+  options: Pick<UploadOptions, 'onProgress'> = {},
 ): Promise<SimplifyResult> {
   if (!document?.uri) refuse('Choose a PDF or Word document.');
   const name = document.name || DEFAULT_DOCUMENT_NAME;

@@ -2,8 +2,6 @@ import { ApiError } from '../../services/api';
 import { failureText } from '../controller/failureText';
 import { trimWhiteSpace } from '../../rules/sharedText';
 
-export { DOCUMENT_MIME_TYPES } from '../../rules/documentTypes';
-
 export const UNSUPPORTED_DOCUMENT = 'Only PDF (.pdf) and Word (.docx) files are supported.';
 
 /** A file the picker gave without a name goes out under this one. */

@@ -8,7 +8,8 @@ import { ENDPOINTS } from '../../services/contract';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { createAppStore, type AppStoreHandle } from '../controller/createAppStore';
 import type { AppState, Screen } from '../controller/types';
-import { DOCUMENT_MIME_TYPES, UNSUPPORTED_DOCUMENT, simplifyFailureText } from './composerRules';
+import { DOCUMENT_MIME_TYPES } from '../../rules/documentTypes';
+import { UNSUPPORTED_DOCUMENT, simplifyFailureText } from './composerRules';
 
 // Node's fetch cannot send expo-file-system's File; the browser variant of the adapter
 // sends the bytes of a data: URL or of the picked Blob instead.

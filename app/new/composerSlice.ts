@@ -12,8 +12,8 @@ import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { trimWhiteSpace } from '../../rules/sharedText';
 import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
+import { DOCUMENT_MIME_TYPES } from '../../rules/documentTypes';
 import {
-  DOCUMENT_MIME_TYPES,
   UNSUPPORTED_DOCUMENT,
   documentNameOf,
   isSupportedDocumentName,
@@ -34,11 +34,6 @@ export interface ComposerSlice {
   setComposerMessage(text: string): void;
   setComposerLink(text: string): void;
   handlePickDocument(): Promise<void>;
-  /**
-   * Takes a file in as the document to upload, as a picked one is: a file whose name is
-   * not a PDF or Word name is refused on the error line and nothing else changes.
-   */
-  takeDocument(file: PickedFile): void;
   /** A file dropped or pasted in the browser; ignored during a run, as the picker is then blocked. */
   handleDropDocument(file: PickedFile): void;
   handleSimplify(): Promise<void>;
@@ -65,6 +60,15 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
       composerLink: '',
       statusText: `Selected ${name}. Tap Simplify when ready.`,
     };
+  }
+
+  /**
+   * Takes a file in as the document to upload, as a picked one is: a file whose name is
+   * not a PDF or Word name is refused on the error line and nothing else changes.
+   */
+  function takeDocument(file: PickedFile): void {
+    const fields = documentFields(file);
+    set(fields ? { ...fields, errorText: '' } : { errorText: UNSUPPORTED_DOCUMENT });
   }
 
   /** The composer fields a share's link or text sets, or null when it has neither. */
@@ -126,16 +130,11 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
         set({ errorText: failureText(error, 'Could not open file picker.') });
         return;
       }
-      if (file) get().takeDocument(file);
-    },
-
-    takeDocument(file) {
-      const fields = documentFields(file);
-      set(fields ? { ...fields, errorText: '' } : { errorText: UNSUPPORTED_DOCUMENT });
+      if (file) takeDocument(file);
     },
 
     handleDropDocument(file) {
-      if (!get().busy) get().takeDocument(file);
+      if (!get().busy) takeDocument(file);
     },
 
     // A second tap that lands before the bar redraws as blocked must not start a second run.
