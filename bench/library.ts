@@ -6,7 +6,8 @@
  * field at 10,000 items (time from the key to the drawn list). It prints figures and ends
  * successfully; `--search` runs the keystrokes alone. With `--names` it runs a build that keeps its names and lists
  * what rendered in each commit of the tap; with `--profile` that build's
- * functions by the time they took during a tap, own and total, over five taps.
+ * functions by the time they took during a tap, own and total, over five taps
+ * (with `--search` as well, during the keystrokes instead).
  */
 import type { Page } from 'playwright-core';
 
@@ -211,48 +212,87 @@ function addProfile(profile: CpuProfile, into: FunctionTimes): void {
 
 const PROFILED_TAPS = 5;
 
-/** The functions of the taps' CPU profiles by their own time, most first, with their total time; means per tap. */
-async function profileTap(app: WebApp): Promise<void> {
-  await seed(app, 'large@bench.test', LARGE);
-  const page = await signedInPage(app, 'large@bench.test');
-  await openHistory(page);
-  // The list draws its further rows after the first ones; they are done by now.
-  await page.waitForTimeout(3000);
+/** The page's CPU profiler, started before a step and stopped once it is drawn. */
+interface Profiler {
+  around: AroundTap;
+  /** The profile of the last step, taken from the profiler. */
+  take(): CpuProfile;
+}
+
+async function startProfiler(page: Page): Promise<Profiler> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  const times: FunctionTimes = { self: new Map(), total: new Map() };
-  const drawn: number[] = [];
-  for (let i = 0; i < PROFILED_TAPS; i += 1) {
-    const taken: { profile?: CpuProfile } = {};
-    const tap = await tapStar(page, 0, false, {
+  let profile: CpuProfile | undefined;
+  return {
+    around: {
       before: () => cdp.send('Profiler.start').then(() => undefined),
       async drawn() {
         const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-        taken.profile = stopped.profile;
+        profile = stopped.profile;
       },
-    });
-    if (!taken.profile) throw new Error('No profile came back.');
-    addProfile(taken.profile, times);
+    },
+    take() {
+      if (!profile) throw new Error('No profile came back.');
+      const taken = profile;
+      profile = undefined;
+      return taken;
+    },
+  };
+}
+
+/** The functions of the profiles by their own time, most first, with their total time; means per step. */
+function printProfile(times: FunctionTimes, steps: number): void {
+  out(`  mean ms per step, own time and total time (with what it called):`);
+  const perStep = (value: number) => ms(value / steps).padStart(9);
+  const top = [...times.self].filter(([name]) => !name.startsWith('(idle)'));
+  top.sort((a, b) => b[1] - a[1]);
+  for (const [name, self] of top.slice(0, PROFILE_LINES)) {
+    out(`  ${perStep(self)} ${perStep(times.total.get(name) ?? self)}  ${name}`);
+  }
+  out(`  by total time:`);
+  const byTotal = [...times.total].filter(([name]) => !name.startsWith('('));
+  byTotal.sort((a, b) => b[1] - a[1]);
+  for (const [name, total] of byTotal.slice(0, PROFILE_LINES * 2)) {
+    out(`  ${perStep(times.self.get(name) ?? 0)} ${perStep(total)}  ${name}`);
+  }
+}
+
+/** Star taps, each profiled. */
+async function profileTap(page: Page): Promise<void> {
+  // The list draws its further rows after the first ones; they are done by now.
+  await page.waitForTimeout(3000);
+  const profiler = await startProfiler(page);
+  const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const drawn: number[] = [];
+  for (let i = 0; i < PROFILED_TAPS; i += 1) {
+    const tap = await tapStar(page, 0, false, profiler.around);
+    addProfile(profiler.take(), times);
     drawn.push(tap.drawnMs);
     if (i === 0) out(`\n  requests after the first tap: ${tap.requests.join(', ')}`);
   }
   out(
     `\nStar tap, ${LARGE} items, unminified build, profiled: ${listed(drawn)} ms to the drawn star`,
   );
-  out(`  mean ms per tap, own time and total time (with what it called):`);
-  const perTap = (value: number) => ms(value / PROFILED_TAPS).padStart(9);
-  const top = [...times.self].filter(([name]) => !name.startsWith('(idle)'));
-  top.sort((a, b) => b[1] - a[1]);
-  for (const [name, self] of top.slice(0, PROFILE_LINES)) {
-    out(`  ${perTap(self)} ${perTap(times.total.get(name) ?? self)}  ${name}`);
-  }
-  out(`  by total time:`);
-  const byTotal = [...times.total].filter(([name]) => !name.startsWith('('));
-  byTotal.sort((a, b) => b[1] - a[1]);
-  for (const [name, total] of byTotal.slice(0, PROFILE_LINES * 2)) {
-    out(`  ${perTap(times.self.get(name) ?? 0)} ${perTap(total)}  ${name}`);
-  }
+  printProfile(times, PROFILED_TAPS);
+}
+
+/** Search keystrokes, each profiled from the key to the drawn list. */
+async function profileSearch(page: Page): Promise<void> {
+  await page.waitForTimeout(3000);
+  const profiler = await startProfiler(page);
+  const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const search = await typeSearches(page, {
+    ...profiler.around,
+    async drawn() {
+      await profiler.around.drawn();
+      addProfile(profiler.take(), times);
+    },
+  });
+  out(
+    `\nSearch keystrokes, ${LARGE} items, unminified build, profiled: ${listed(search.keyMs)} ms to the drawn list`,
+  );
+  printProfile(times, search.keyMs.length);
 }
 
 /**
@@ -285,7 +325,7 @@ interface StarTap extends RenderCounts {
  * `counting`, the components rendered until the list settles. Counting slows
  * every commit, so a time is measured with it off.
  */
-/** Steps around the tap alone, such as a profiler's start and stop. */
+/** Steps around the tap or key alone, such as a profiler's start and stop. */
 interface AroundTap {
   before(): Promise<void>;
   drawn(): Promise<void>;
@@ -371,7 +411,7 @@ interface SearchKeys {
  * the list it narrows; "Clear search" ends each round. One more round counts
  * the components drawn instead, as counting slows every commit.
  */
-async function typeSearches(page: Page): Promise<SearchKeys> {
+async function typeSearches(page: Page, around?: AroundTap): Promise<SearchKeys> {
   const field = page.getByLabel('Search your library');
   const keyMs: number[] = [];
   let counts: RenderCounts | undefined;
@@ -391,8 +431,10 @@ async function typeSearches(page: Page): Promise<SearchKeys> {
         const timer = window as unknown as TapTimer;
         timer.watchTap(() => timer.listShows(wanted), 'keydown');
       }, typed);
+      if (!counting) await around?.before();
       await page.keyboard.press(key);
       const drawn = await page.evaluate(() => (window as unknown as TapTimer).tapTimed ?? NaN);
+      if (!counting) await around?.drawn();
       if (!counting) keyMs.push(drawn);
       // The list draws its further rows after the first ones.
       await page.waitForTimeout(600);
@@ -426,12 +468,12 @@ async function main(): Promise<void> {
   const app = await startWebApp({ noMinify: NAMES || PROFILE });
   try {
     if (NAMES) return await nameRenders(app);
-    if (PROFILE) return await profileTap(app);
-    if (SEARCH_ONLY) {
+    if (PROFILE || SEARCH_ONLY) {
       await seed(app, 'large@bench.test', LARGE);
       const page = await signedInPage(app, 'large@bench.test');
       await openHistory(page);
-      return await reportSearch(page);
+      if (!PROFILE) return await reportSearch(page);
+      return await (SEARCH_ONLY ? profileSearch(page) : profileTap(page));
     }
     await seed(app, 'large@bench.test', LARGE);
     await seed(app, 'small@bench.test', SMALL);

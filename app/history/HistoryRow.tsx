@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 
 import type { BillingMode } from '../../rules/billing';
 import type { HistoryItem, HistoryRow as Row } from '../../rules/historyList';
@@ -7,6 +6,7 @@ import { heldItemById } from '../../rules/heldItems';
 import { isTrueLike, textOf } from '../../rules/lenient';
 import { useAppearance } from '../controller/appearance';
 import { useApp, useAppStore } from '../controller/StoreContext';
+import { PlainText, PlainView } from '../widgets/Plain';
 import type { AppStyles } from '../widgets/styles';
 import { Tappable } from '../widgets/Tappable';
 import { badgeLineOf, metaLineOf } from './historyRowText';
@@ -27,9 +27,9 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
   const { styles } = useAppearance();
   if (row.kind === 'heading') {
     return (
-      <Text style={styles.historyGroupHeading} accessibilityRole="header">
+      <PlainText style={styles.historyGroupHeading} accessibilityRole="header">
         {row.category}
-      </Text>
+      </PlainText>
     );
   }
   return <LiveItemRow row={row} />;
@@ -45,10 +45,10 @@ function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
   const held = useApp((s) => heldItemById(s.historyItems, row.item.id));
   const item = held ?? row.item;
   return (
-    <View style={styles.historyRow}>
+    <PlainView style={styles.historyRow}>
       <HistoryItemRow item={item} />
       <RowButtons item={item} title={textOf(item.title)} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -86,7 +86,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
 
   return (
     // Both blocks stay usable while a request runs.
-    <View style={styles.historyMain}>
+    <PlainView style={styles.historyMain}>
       <Tappable
         onPress={() => store.getState().openTagEditor(heldItem())}
         accessibilityRole="button"
@@ -95,14 +95,14 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
         style={styles.historyBadgeLine}
       >
         {/* The trailing spaces keep the words apart in the line's text, which its name repeats. */}
-        <Text style={styles.historyTypeLabel}>{`${typeLabel} `}</Text>
-        <Text style={styles.historyCategory}>{`${category} `}</Text>
+        <PlainText style={styles.historyTypeLabel}>{`${typeLabel} `}</PlainText>
+        <PlainText style={styles.historyCategory}>{`${category} `}</PlainText>
         {billing ? (
-          <Text style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
+          <PlainText style={[styles.billingBadge, billingBadgeStyle(billing.mode, styles)]}>
             {billing.label}
-          </Text>
+          </PlainText>
         ) : null}
-        <Text style={styles.historyEditMark}>✎</Text>
+        <PlainText style={styles.historyEditMark}>✎</PlainText>
       </Tappable>
       <Tappable
         onPress={() => void store.getState().openReader(item.id, { returnScreen: 'history' })}
@@ -110,10 +110,10 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
         {/* The trailing space keeps the title apart from the meta line in the block's text. */}
-        <Text style={styles.historyTitle}>{title ? `${title} ` : ''}</Text>
-        <Text style={styles.historyMeta}>{meta}</Text>
+        <PlainText style={styles.historyTitle}>{title ? `${title} ` : ''}</PlainText>
+        <PlainText style={styles.historyMeta}>{meta}</PlainText>
       </Tappable>
-    </View>
+    </PlainView>
   );
 }, sameButStar);
 
@@ -132,7 +132,7 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
     if (!state.busy) void state.handleFavorite(item);
   };
   return (
-    <View style={styles.historyActions}>
+    <PlainView style={styles.historyActions}>
       <Tappable
         onPress={onStar}
         // The star is an on/off mark, so it is announced as checked or not.
@@ -141,10 +141,10 @@ function RowButtons({ item, title }: { item: HistoryItem; title: string }) {
         aria-checked={starred}
         hitSlop={8}
       >
-        <Text style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</Text>
+        <PlainText style={[styles.favoriteStar, starred && styles.favoriteStarOn]}>★</PlainText>
       </Tappable>
       <DeleteButton item={item} label={named('Delete')} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -168,7 +168,7 @@ const DeleteButton = memo(function DeleteButton({ item, label }: DeleteButtonPro
   };
   return (
     <Tappable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
-      <Text style={styles.deleteMark}>✕</Text>
+      <PlainText style={styles.deleteMark}>✕</PlainText>
     </Tappable>
   );
 }, sameDelete);

@@ -1,16 +1,10 @@
-import type { ComponentType, KeyboardEvent } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import type { KeyboardEvent } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { plainViewElement } from './Plain.web';
 import type { TappableProps } from './Tappable';
 
 export type { TappableProps } from './Tappable';
-
-/** The DOM events react-native-web passes on from a view, which React Native's types do not list. */
-type DomViewProps = ViewProps & {
-  onClick?: () => void;
-  onKeyDown?: (event: KeyboardEvent) => void;
-};
-const DomView = View as ComponentType<DomViewProps>;
 
 const tap = StyleSheet.create({
   // As the browser's own buttons: a pointer, and no wait to see whether a tap is a double tap.
@@ -28,12 +22,14 @@ function pressesOn(role: TappableProps['accessibilityRole'], key: string): boole
  * and press-out, which none of these targets shows, and it made the first screen noticeably
  * slower to draw. A "button" becomes the browser's own button element, which presses itself
  * from the keyboard; the other roles press from the keys their kind of control answers.
+ * The browser has no hit slop: the target is the element's own box.
  */
 export function Tappable({
   onPress,
   disabled = false,
   accessibilityRole,
   style,
+  hitSlop: _hitSlop,
   ...props
 }: TappableProps) {
   const pressesItself = accessibilityRole === 'button';
@@ -43,15 +39,13 @@ export function Tappable({
     event.preventDefault();
     onPress();
   };
-  return (
-    <DomView
-      {...props}
-      accessibilityRole={accessibilityRole}
-      aria-disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      onClick={disabled ? undefined : () => onPress()}
-      onKeyDown={disabled || pressesItself ? undefined : onKeyDown}
-      style={[!disabled && tap.enabled, style]}
-    />
-  );
+  return plainViewElement({
+    ...props,
+    accessibilityRole,
+    'aria-disabled': disabled,
+    tabIndex: disabled ? -1 : 0,
+    onClick: disabled ? undefined : () => onPress(),
+    onKeyDown: disabled || pressesItself ? undefined : onKeyDown,
+    style: [!disabled && tap.enabled, style],
+  });
 }
