@@ -240,6 +240,29 @@ describe('the search', () => {
     meta.mockRestore();
   });
 
+  it('keeps the rows it draws when a keystroke finds the same readings', async () => {
+    const readings: HistoryItem[] = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      title: `Reading ${i + 1}`,
+      type: 'article',
+      created_at: CREATED,
+    }));
+    // The list draws a first screenful in the frame after a keystroke, the rest after it.
+    const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+    const stars = () => screen.getAllByRole('checkbox', { name: /^Favorite/ });
+    renderHistory({ historyItems: readings, searchText: 'reading' });
+    await nextFrames();
+    const drawn = stars().length;
+    expect(drawn).toBeGreaterThan(8);
+    const meta = jest.spyOn(rowText, 'metaLineOf');
+
+    fireEvent.changeText(field(), 'reading ');
+    expect(stars()).toHaveLength(drawn);
+    await nextFrames();
+    expect(meta).not.toHaveBeenCalled();
+    meta.mockRestore();
+  });
+
   describe('announces', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -101,33 +101,55 @@ const LIST_WINDOW_SCREENS = 7;
  */
 const FIRST_SEARCH_ROWS = 8;
 
+/** How many rows lead both lists alike, up to `limit`: the ones the list already draws in place. */
+function sameLeadingRows(drawn: readonly Row[], rows: readonly Row[], limit: number): number {
+  const end = Math.min(drawn.length, rows.length, limit);
+  let count = 0;
+  while (count < end && drawn[count]?.key === rows[count]?.key) count += 1;
+  return count;
+}
+
+/** The search last drawn, its rows, and how many of them the list has (null: all). */
+interface DrawnSearch {
+  searchText: string;
+  rows: Row[];
+  count: number | null;
+}
+
 /**
  * The rows to hand to the list, given the search they are narrowed by. In the
  * frame after the search changes the list gets only its first screenful, and
  * the rest in the frame after: otherwise the typed letter would wait until the
  * list had drawn the whole stretch of new rows that it keeps around the screen.
+ * Rows that lead the list as they did before stay in that first frame (after a
+ * space, or a letter that finds the same readings, that is every row): they
+ * are drawn already, and taking them down only to draw them again costs twice.
  */
 function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
-  const [typed, setTyped] = useState(searchText);
-  const [complete, setComplete] = useState(true);
-  if (typed !== searchText) {
-    setTyped(searchText);
-    setComplete(false);
+  const [drawn, setDrawn] = useState<DrawnSearch>({ searchText, rows, count: null });
+  let { count } = drawn;
+  if (drawn.searchText !== searchText) {
+    const leading = sameLeadingRows(drawn.rows, rows, drawn.count ?? drawn.rows.length);
+    const first = Math.max(FIRST_SEARCH_ROWS, leading);
+    count = first < rows.length ? first : null;
+    setDrawn({ searchText, rows, count });
+  } else if (drawn.rows !== rows) {
+    setDrawn({ searchText, rows, count });
   }
-  const partial = !complete && rows.length > FIRST_SEARCH_ROWS;
+  const partial = count !== null && count < rows.length;
   useEffect(() => {
     if (!partial) return undefined;
     // A frame's callback runs before that frame is drawn; a timer set from it runs after.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setComplete(true), 0);
+      timer = setTimeout(() => setDrawn((shown) => ({ ...shown, count: null })), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [partial, typed]);
-  return partial ? rows.slice(0, FIRST_SEARCH_ROWS) : rows;
+  }, [partial, searchText]);
+  return partial ? rows.slice(0, count ?? rows.length) : rows;
 }
 
 function HistoryList() {
