@@ -22,7 +22,9 @@ function pressesOn(role: TappableProps['accessibilityRole'], key: string): boole
  * and press-out, which none of these targets shows, and it made the first screen noticeably
  * slower to draw. A "button" becomes the browser's own button element, which presses itself
  * from the keyboard; the other roles press from the keys their kind of control answers.
- * The browser has no hit slop: the target is the element's own box.
+ * The browser has no hit slop (the target is the element's own box), and it reads a
+ * control's value from the text it shows, so those two props stay behind, as
+ * react-native-web's own view leaves them.
  */
 export function Tappable({
   onPress,
@@ -30,6 +32,7 @@ export function Tappable({
   accessibilityRole,
   style,
   hitSlop: _hitSlop,
+  accessibilityValue: _value,
   ...props
 }: TappableProps) {
   const pressesItself = accessibilityRole === 'button';
