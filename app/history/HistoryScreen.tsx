@@ -136,7 +136,8 @@ function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
   } else if (drawn.rows !== rows) {
     setDrawn({ searchText, rows, count });
   }
-  const partial = count !== null && count < rows.length;
+  const shown = count !== null && count < rows.length ? rows.slice(0, count) : rows;
+  const partial = shown !== rows;
   useEffect(() => {
     if (!partial) return undefined;
     // A frame's callback runs before that frame is drawn; a timer set from it runs after.
@@ -149,7 +150,7 @@ function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
       clearTimeout(timer);
     };
   }, [partial, searchText]);
-  return partial ? rows.slice(0, count ?? rows.length) : rows;
+  return shown;
 }
 
 function HistoryList() {

@@ -57,7 +57,7 @@ const plain = StyleSheet.create({
 });
 
 /** The DOM events and focus a tap target adds to a plain block. */
-export interface PlainDomProps {
+interface PlainDomProps {
   onClick?: () => void;
   onKeyDown?: (event: KeyboardEvent) => void;
   tabIndex?: 0 | -1;
