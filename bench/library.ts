@@ -212,31 +212,16 @@ function addProfile(profile: CpuProfile, into: FunctionTimes): void {
 
 const PROFILED_TAPS = 5;
 
-/** The page's CPU profiler, started before a step and stopped once it is drawn. */
-interface Profiler {
-  around: AroundTap;
-  /** The profile of the last step, taken from the profiler. */
-  take(): CpuProfile;
-}
-
-async function startProfiler(page: Page): Promise<Profiler> {
+/** Steps that start the page's CPU profiler before a step and hand its profile on once it is drawn. */
+async function profiled(page: Page, onProfile: (profile: CpuProfile) => void): Promise<AroundTap> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  let profile: CpuProfile | undefined;
   return {
-    around: {
-      before: () => cdp.send('Profiler.start').then(() => undefined),
-      async drawn() {
-        const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-        profile = stopped.profile;
-      },
-    },
-    take() {
-      if (!profile) throw new Error('No profile came back.');
-      const taken = profile;
-      profile = undefined;
-      return taken;
+    before: () => cdp.send('Profiler.start').then(() => undefined),
+    async drawn() {
+      const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      onProfile(stopped.profile);
     },
   };
 }
@@ -262,12 +247,11 @@ function printProfile(times: FunctionTimes, steps: number): void {
 async function profileTap(page: Page): Promise<void> {
   // The list draws its further rows after the first ones; they are done by now.
   await page.waitForTimeout(3000);
-  const profiler = await startProfiler(page);
   const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const around = await profiled(page, (profile) => addProfile(profile, times));
   const drawn: number[] = [];
   for (let i = 0; i < PROFILED_TAPS; i += 1) {
-    const tap = await tapStar(page, 0, false, profiler.around);
-    addProfile(profiler.take(), times);
+    const tap = await tapStar(page, 0, false, around);
     drawn.push(tap.drawnMs);
     if (i === 0) out(`\n  requests after the first tap: ${tap.requests.join(', ')}`);
   }
@@ -280,15 +264,11 @@ async function profileTap(page: Page): Promise<void> {
 /** Search keystrokes, each profiled from the key to the drawn list. */
 async function profileSearch(page: Page): Promise<void> {
   await page.waitForTimeout(3000);
-  const profiler = await startProfiler(page);
   const times: FunctionTimes = { self: new Map(), total: new Map() };
-  const search = await typeSearches(page, {
-    ...profiler.around,
-    async drawn() {
-      await profiler.around.drawn();
-      addProfile(profiler.take(), times);
-    },
-  });
+  const search = await typeSearches(
+    page,
+    await profiled(page, (profile) => addProfile(profile, times)),
+  );
   out(
     `\nSearch keystrokes, ${LARGE} items, unminified build, profiled: ${listed(search.keyMs)} ms to the drawn list`,
   );
