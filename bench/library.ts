@@ -212,18 +212,25 @@ function addProfile(profile: CpuProfile, into: FunctionTimes): void {
 
 const PROFILED_TAPS = 5;
 
-/** Steps that start the page's CPU profiler before a step and hand its profile on once it is drawn. */
-async function profiled(page: Page, onProfile: (profile: CpuProfile) => void): Promise<AroundTap> {
+/**
+ * Once the list has drawn its further rows: steps that start the page's CPU
+ * profiler before a step and add its profile to `times` once it is drawn.
+ */
+async function profiled(page: Page): Promise<{ around: AroundTap; times: FunctionTimes }> {
+  // The list draws its further rows after the first ones; they are done by now.
+  await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  return {
+  const times: FunctionTimes = { self: new Map(), total: new Map() };
+  const around = {
     before: () => cdp.send('Profiler.start').then(() => undefined),
     async drawn() {
       const stopped = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-      onProfile(stopped.profile);
+      addProfile(stopped.profile, times);
     },
   };
+  return { around, times };
 }
 
 /** The functions of the profiles by their own time, most first, with their total time; means per step. */
@@ -245,10 +252,7 @@ function printProfile(times: FunctionTimes, steps: number): void {
 
 /** Star taps, each profiled. */
 async function profileTap(page: Page): Promise<void> {
-  // The list draws its further rows after the first ones; they are done by now.
-  await page.waitForTimeout(3000);
-  const times: FunctionTimes = { self: new Map(), total: new Map() };
-  const around = await profiled(page, (profile) => addProfile(profile, times));
+  const { around, times } = await profiled(page);
   const drawn: number[] = [];
   for (let i = 0; i < PROFILED_TAPS; i += 1) {
     const tap = await tapStar(page, 0, false, around);
@@ -263,12 +267,8 @@ async function profileTap(page: Page): Promise<void> {
 
 /** Search keystrokes, each profiled from the key to the drawn list. */
 async function profileSearch(page: Page): Promise<void> {
-  await page.waitForTimeout(3000);
-  const times: FunctionTimes = { self: new Map(), total: new Map() };
-  const search = await typeSearches(
-    page,
-    await profiled(page, (profile) => addProfile(profile, times)),
-  );
+  const { around, times } = await profiled(page);
+  const search = await typeSearches(page, around);
   out(
     `\nSearch keystrokes, ${LARGE} items, unminified build, profiled: ${listed(search.keyMs)} ms to the drawn list`,
   );
@@ -299,18 +299,18 @@ interface StarTap extends RenderCounts {
   requests: string[];
 }
 
-/**
- * One tap on the star of the row at `index`, as a finger gives it (no checks
- * by the driver in between): the ms until the star shows its new state, and, when
- * `counting`, the components rendered until the list settles. Counting slows
- * every commit, so a time is measured with it off.
- */
 /** Steps around the tap or key alone, such as a profiler's start and stop. */
 interface AroundTap {
   before(): Promise<void>;
   drawn(): Promise<void>;
 }
 
+/**
+ * One tap on the star of the row at `index`, as a finger gives it (no checks
+ * by the driver in between): the ms until the star shows its new state, and, when
+ * `counting`, the components rendered until the list settles. Counting slows
+ * every commit, so a time is measured with it off.
+ */
 async function tapStar(
   page: Page,
   index: number,
