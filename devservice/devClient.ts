@@ -18,7 +18,7 @@ export interface FaultOptions {
   delayMs?: number;
   /** The size of an "audio" fault's silent audio, or the step of a "slow-read". */
   bytes?: number;
-  /** An "audio" fault sent in chunks without a Content-Length. */
+  /** An "audio" fault sent in chunks, or a "stall" or "cut" one, without a Content-Length. */
   streamed?: boolean;
 }
 

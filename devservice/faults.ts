@@ -158,8 +158,9 @@ function audioAnswer(fault: Fault): Uint8Array<ArrayBuffer> | ReadableStream<Uin
 }
 
 /**
- * The first half of a JSON body under the Content-Length of the whole; then the body
- * hangs until the client gives up ("stall") or the connection breaks ("cut").
+ * The first half of a JSON body under the Content-Length of the whole (none when
+ * `streamed`); then the body hangs until the client gives up ("stall") or the
+ * connection breaks ("cut").
  */
 function brokenJsonBody(fault: Fault, socket: Socket): Response {
   const whole = new TextEncoder().encode(
@@ -182,9 +183,12 @@ function brokenJsonBody(fault: Fault, socket: Socket): Response {
       controller.close();
     },
   });
+  const length: Record<string, string> = fault.streamed
+    ? {}
+    : { 'Content-Length': String(whole.length) };
   return new Response(body, {
     status: fault.status,
-    headers: { 'Content-Type': 'application/json', 'Content-Length': String(whole.length) },
+    headers: { 'Content-Type': 'application/json', ...length },
   });
 }
 

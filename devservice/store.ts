@@ -121,7 +121,7 @@ export interface Fault {
   delayMs: number;
   /** The size of an "audio" answer, or the step of a "slow-read". */
   bytes: number;
-  /** An "audio" answer sent in chunks, without a Content-Length. */
+  /** An "audio" answer sent in chunks, or a "stall" or "cut" one, without a Content-Length. */
   streamed: boolean;
 }
 

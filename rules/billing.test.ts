@@ -45,6 +45,11 @@ describe('the quota badge', () => {
     ],
     ['null hosted simplify is absent', { usesHostedSimplify: null, hasApiKey: true }, null],
     [
+      'null hosted simplify falls through to the hosted tokens choice',
+      { usesHostedSimplify: null, useHostedTokens: true, hasApiKey: true },
+      '0 free tokens left',
+    ],
+    [
       'hosted tokens chosen over an own key',
       { useHostedTokens: 'yes', hasApiKey: true },
       '0 free tokens left',

@@ -25,6 +25,7 @@ describe('resolving the content type', () => {
     [{ type: 'article', site_name: ' PDF ' }, 'pdf', 'PDF'],
     [{ type: 'document', site_name: 'PDF' }, 'document', 'Document'],
     [{ type: 'video', title: 'Notes.DOCX ' }, 'word', 'Word doc'],
+    [{ type: 'post', title: ' Minutes.Pdf' }, 'pdf', 'PDF'],
     [{ type: 'post', site_name: 'Word' }, 'word', 'Word doc'],
     [{ document_kind: 'DOCX' }, 'article', 'Article'],
     [{ document_kind: '', documentKind: 'docx' }, 'word', 'Word doc'],
@@ -229,6 +230,14 @@ describe('buildHistoryRows', () => {
       { created_at: day(1) },
       1,
     ],
+    [
+      'one instant written two ways ties',
+      'date',
+      { created_at: '2024-03-05T12:00:00+02:00' },
+      { created_at: '2024-03-05T10:00:00Z' },
+      0,
+    ],
+    ['two undated items of one type tie', 'type', { type: 'video' }, { type: 'video' }, 0],
   ])('compareHistoryItems: %s', (_case, order, a, b, sign) => {
     expect(Math.sign(compareHistoryItems(a, b, order))).toBe(sign);
     expect(Math.sign(compareHistoryItems(b, a, order))).toBe(sign === 0 ? 0 : -sign);

@@ -113,6 +113,11 @@ describe('parseSharePayload', () => {
       },
     ],
     [
+      'a Threads post with a caption of the least length',
+      { text: `Wow ${'https://www.threads.com/@a/post/1'}` },
+      { text: 'Wow', sourceUrl: 'https://www.threads.com/@a/post/1', title: 'Wow', type: 'post' },
+    ],
+    [
       'a short text without links, with the share title',
       { text: ' hi ', meta: { title: ' Note ' } },
       { text: 'hi', sourceUrl: null, title: 'Note', type: 'message' },

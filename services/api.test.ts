@@ -240,6 +240,12 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
     it.each<[string, Parameters<typeof service.dev.fault>[0], () => Promise<unknown>, number]>([
       ['a dropped connection', { path, kind: 'drop' }, () => api(path), 0],
       ['a body that stalls after its first bytes', { path, kind: 'stall' }, () => api(path), 1000],
+      [
+        'a body of no declared length that stalls',
+        { path, kind: 'stall', streamed: true },
+        () => api(path),
+        1000,
+      ],
       ['a body cut off short of its length', { path, kind: 'cut' }, () => api(path), 0],
       [
         'a bytes body that stalls',
@@ -489,5 +495,15 @@ describe('what an upload ends with', () => {
     const { ms, error } = await timed(apiUpload(UPLOAD, big, { signal: caller.signal }));
     expect(isRequestCancelled(error)).toBe(true);
     expect(ms).toBeLessThan(500);
+  });
+
+  it('sends nothing when the caller cancelled before it began', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const error = await apiUpload(UPLOAD, form(), { signal: caller.signal }).catch(
+      (e: unknown) => e,
+    );
+    expect(isRequestCancelled(error)).toBe(true);
+    expect((await service.dev.requests()).requests).toHaveLength(0);
   });
 });

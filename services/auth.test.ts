@@ -80,6 +80,10 @@ describe('signing up and in', () => {
 
   it.each<[string, Parameters<typeof service.dev.fault>[0]]>([
     ['carries no token', { path: '', kind: 'json', status: 200, body: { user: { email: EMAIL } } }],
+    [
+      'carries an empty token',
+      { path: '', kind: 'json', status: 200, body: { token: '', user: { email: EMAIL } } },
+    ],
     ['is not JSON', { path: '', kind: 'html', status: 200, body: '{"token":"t" <b>' }],
     ['is a page that names a token', { path: '', kind: 'html', status: 200, body: 'token' }],
   ])('fails a successful answer that %s, storing nothing', async (_case, fault) => {
@@ -203,10 +207,15 @@ describe('signing out and changing the password', () => {
     expect(getAuthToken()).toBeNull();
   });
 
-  it('forgets the stored session without telling the service', async () => {
-    setAuthToken('tok');
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['forgets the stored session', forgetStoredAuth, 'tok'],
+    ['signs out with no token held', logout, null],
+  ])('%s without telling the service', async (_case, forget, held) => {
+    setAuthToken(held);
     keychain.entries.set(AUTH_TOKEN_KEY, 'tok');
-    await forgetStoredAuth();
+    await forget();
+    // Long enough for a notice sent in the background to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(getAuthToken()).toBeNull();
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
     expect((await service.dev.requests()).requests).toHaveLength(0);

@@ -82,17 +82,18 @@ describe('saving settings', () => {
     expect((await lastBody()).theme).toBe('light');
   });
 
-  it("caches the answer's theme and dyslexia choice, or the update's where the answer has none", async () => {
-    await service.dev.fault({
-      path: '/api/settings',
-      kind: 'json',
-      status: 200,
-      body: { dyslexiaReader: false },
-    });
-    await saveSettings({ ...update, theme: 'System', dyslexiaReader: true });
-    expect(keychain.entries.get(THEME_PREFERENCE_KEY)).toBe('system');
-    expect(keychain.entries.get(DYSLEXIA_READER_KEY)).toBe('0');
-  });
+  it.each<[Record<string, unknown>, Partial<SettingsUpdate>, string, string]>([
+    [{ dyslexiaReader: false }, { theme: 'System', dyslexiaReader: true }, 'system', '0'],
+    [{ theme: 'dark' }, { theme: 'light', dyslexiaReader: true }, 'dark', '1'],
+  ])(
+    "caches the answer's theme and dyslexia choice, or the update's where the answer has none: %j",
+    async (answer, changes, theme, dyslexia) => {
+      await service.dev.fault({ path: '/api/settings', kind: 'json', status: 200, body: answer });
+      await saveSettings({ ...update, ...changes });
+      expect(keychain.entries.get(THEME_PREFERENCE_KEY)).toBe(theme);
+      expect(keychain.entries.get(DYSLEXIA_READER_KEY)).toBe(dyslexia);
+    },
+  );
 
   it('fails without touching the cache when the service refuses or answers nothing', async () => {
     await service.dev.fault({ path: '/api/settings', kind: 'html', status: 502 });
@@ -133,13 +134,12 @@ describe('loading settings', () => {
     expect(keychain.entries.get(DYSLEXIA_READER_KEY)).toBe('1');
   });
 
-  it('writes nothing for a record without theme or dyslexia choice', async () => {
-    await service.dev.fault({
-      path: '/api/settings',
-      kind: 'json',
-      status: 200,
-      body: { dyslexiaReader: 'yes' },
-    });
+  it.each<[string, Record<string, unknown>]>([
+    ['without theme or dyslexia choice', { dyslexiaReader: 'yes' }],
+    ['with a null theme', { theme: null }],
+    ['with an empty theme', { theme: '' }],
+  ])('writes nothing for a record %s', async (_case, body) => {
+    await service.dev.fault({ path: '/api/settings', kind: 'json', status: 200, body });
     await loadSettings();
     expect(keychain.entries.size).toBe(0);
   });

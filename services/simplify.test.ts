@@ -1,5 +1,6 @@
 import { useDevService } from '../jest/devService';
 import type { LoggedRequest, MultipartSummary } from '../devservice/devClient';
+import * as uploadFile from '../platform/uploadFile';
 import { parseSharePayload } from '../rules/share';
 import {
   ApiError,
@@ -15,6 +16,7 @@ import {
   simplifyUpload,
   type PickedDocument,
   type SimplifyInput,
+  type SimplifyResult,
 } from './simplify';
 
 // Node's fetch cannot send expo-file-system's File, so the upload here goes through the
@@ -347,12 +349,24 @@ describe('simplifyInput', () => {
     },
   );
 
-  it('a historyId without cached still makes the history item', async () => {
-    await answer(SIMPLIFY, { historyId: 41, slides: SLIDES });
+  it.each<[string, Record<string, unknown>]>([
+    ['a historyId without cached', { historyId: 41 }],
+    ['a cached historyId of 0', { cached: true, historyId: 0 }],
+    ['a cached empty historyId', { cached: true, historyId: '' }],
+  ])('%s still makes the history item', async (_case, response) => {
+    await answer(SIMPLIFY, { ...response, slides: SLIDES });
     const { historyId } = await simplifyInput({ text: 'Some text' });
     expect((await sent()).map((entry) => entry.path)).toEqual([SIMPLIFY, HISTORY]);
-    expect(historyId).not.toBe(41);
+    expect(historyId).not.toBe(response.historyId);
     expect(await savedItem(historyId)).toMatchObject({ title: 'Some text', type: 'message' });
+  });
+
+  it.each<[unknown, SimplifyResult]>([
+    ['h-9', { historyId: 'h-9' }],
+    [true, {}],
+  ])('the history call naming its item %p gives %j', async (id, result) => {
+    await answer(HISTORY, { id });
+    await expect(simplifyInput({ text: 'Some text' })).resolves.toEqual(result);
   });
 
   it('saves what the service simplified, and a repeat comes back cached', async () => {
@@ -469,6 +483,26 @@ describe('simplifyUpload', () => {
       expect((await sent()).map((entry) => entry.path)).toEqual([UPLOAD]);
     },
   );
+
+  it.each<[string, Parameters<typeof service.dev.fault>[0]]>([
+    ['is answered', { path: UPLOAD, kind: 'json', status: 200, body: { historyId: 7 } }],
+    ['is refused', { path: UPLOAD, kind: 'json', status: 500 }],
+    ['loses its connection', { path: UPLOAD, kind: 'drop' }],
+  ])('lets go of the document once its upload %s', async (_case, fault) => {
+    const appendFilePart = uploadFile.appendFilePart;
+    const release = jest.fn();
+    const append = jest.spyOn(uploadFile, 'appendFilePart').mockImplementation(async (...args) => {
+      await appendFilePart(...args);
+      return release;
+    });
+    try {
+      await service.dev.fault(fault);
+      await simplifyUpload({ uri: PDF_BYTES, name: 'a.pdf' }).catch(() => undefined);
+      expect(release).toHaveBeenCalledTimes(1);
+    } finally {
+      append.mockRestore();
+    }
+  });
 
   it('sends the file bytes the service reads and saves its reading', async () => {
     const { historyId } = await simplifyUpload({ uri: PDF_BYTES, name: 'Quarterly_Plan.pdf' });
