@@ -33,8 +33,9 @@ export function ShareReceiverProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * A file as the receiver reports it: `path` is a file:// copy it made in the app's
- * cache, or the content:// address when it could not make one. The library's types
+ * A file as the receiver reports it: `path` is the content:// address of a document or
+ * text file (the receiver is patched to make no copy of those), and for an image or a
+ * video a file:// copy in the app's cache where it could make one. The library's types
  * promise texts, but the device hands over null for what the sending app left out.
  */
 function sharedFile(file: ShareIntentFile): PickedFile | null {
