@@ -1,6 +1,7 @@
 /**
- * Documents shared from another app, as the share receiver library reports them on
- * Android, taken in by the whole app and uploaded to the stand-in over real HTTP.
+ * Documents and text files shared from another app, as the share receiver library
+ * reports them on Android, taken in by the whole app (documents uploaded to the
+ * stand-in over real HTTP).
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
@@ -73,15 +74,18 @@ function documentAt(uri: string, bytes: Uint8Array = PDF): void {
   file.write(bytes);
 }
 
-/** A file share as the library reports it: `path` is its cache copy or the content:// address. */
+/**
+ * A file share as the library reports it: `path` is its cache copy or the content://
+ * address; `size` is what the provider reported, null when it reported none.
+ */
 function fileShare(
-  ...files: { path: string; fileName: string | null; mimeType: string }[]
+  ...files: { path: string; fileName: string | null; mimeType: string; size?: number | null }[]
 ): ShareIntent {
   return {
     files: files.map((file) => ({
       ...file,
       fileName: file.fileName as string,
-      size: PDF.length,
+      size: file.size === undefined ? PDF.length : file.size,
       width: null,
       height: null,
       duration: null,
@@ -175,16 +179,13 @@ describe('a document shared from another app', () => {
     expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 
-  it('refuses a file that is no PDF or Word file and keeps what was typed', async () => {
+  it.each([
+    { fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg' },
+    { fileName: 'budget.csv', mimeType: 'text/csv' },
+  ])('refuses $fileName, no PDF or Word file, and keeps what was typed', async (file) => {
     await signedInApp();
     fireEvent.changeText(screen.getByLabelText('Link'), 'https://example.com/typed');
-    receive({
-      shareIntent: fileShare({
-        path: `${Paths.cache.uri}notes.txt`,
-        fileName: 'notes.txt',
-        mimeType: 'text/plain',
-      }),
-    });
+    receive({ shareIntent: fileShare({ ...file, path: `${Paths.cache.uri}${file.fileName}` }) });
     expect(
       await screen.findByText('Only PDF (.pdf) and Word (.docx) files are supported.'),
     ).toBeOnTheScreen();
@@ -210,5 +211,106 @@ describe('a document shared from another app', () => {
     });
     expect(await screen.findByText('Link ready — tap Simplify')).toBeOnTheScreen();
     expect(screen.getByLabelText('Link')).toHaveDisplayValue('https://example.com/articles/tides');
+  });
+});
+
+describe('a text file shared from another app', () => {
+  /** A .txt file a files app shares: text/plain, handed over as a file. */
+  const NOTES =
+    'content://com.android.externalstorage.documents/document/primary%3ADownload%2Fnotes.txt';
+  function shareTextFile(
+    text: string,
+    size: number | null = new TextEncoder().encode(text).length,
+  ) {
+    documentAt(NOTES, new TextEncoder().encode(text));
+    receive({
+      shareIntent: fileShare({ path: NOTES, fileName: 'notes.txt', mimeType: 'text/plain', size }),
+    });
+  }
+
+  it.each([
+    {
+      what: 'a link inside lands in Link',
+      text: 'Worth reading on the train: https://example.com/articles/tides.',
+      size: undefined,
+      line: 'Link ready — tap Simplify',
+      message: '',
+      link: 'https://example.com/articles/tides',
+    },
+    {
+      what: 'a note fills Message, whatever size the provider reports',
+      text: 'Shopping: eggs, flour — ask Mara about the café on Sunday.\nThen the bank.',
+      size: null,
+      line: 'Message ready — tap Simplify',
+      message: 'Shopping: eggs, flour — ask Mara about the café on Sunday.\nThen the bank.',
+      link: '',
+    },
+  ])('fills the composer as a shared text: $what', async ({ text, size, line, message, link }) => {
+    await signedInApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    shareTextFile(text, size);
+
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'New', selected: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue(message);
+    expect(screen.getByLabelText('Link')).toHaveDisplayValue(link);
+    expect(screen.getByText('PDF or DOCX only')).toBeOnTheScreen();
+  });
+
+  const LIMIT = 1024 * 1024;
+  const TOO_LARGE =
+    'This text file is larger than 1 MB. Share a shorter one, or paste the part you need.';
+  it.each([
+    {
+      what: 'a reported size over 1 MB',
+      text: 'x'.repeat(LIMIT + 1),
+      size: undefined,
+      line: TOO_LARGE,
+    },
+    {
+      what: 'no reported size and a text over 1 MB',
+      text: 'x'.repeat(LIMIT + 1),
+      size: null,
+      line: TOO_LARGE,
+    },
+    // 1 MB exactly, in three-byte characters: a third as many units.
+    {
+      what: '1 MB exactly',
+      text: '€'.repeat(LIMIT / 4) + 'abcd'.repeat(LIMIT / 16),
+      size: undefined,
+      line: null,
+    },
+  ])('takes text files up to 1 MB: $what', async ({ text, size, line }) => {
+    await signedInApp();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'typed before');
+    shareTextFile(text, size);
+
+    if (line === null) {
+      expect(await screen.findByText('Message ready — tap Simplify')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Message')).toHaveDisplayValue(text);
+      return;
+    }
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('typed before');
+    expect(screen.getByLabelText('Message')).toBeEnabled();
+  });
+
+  it('refuses a text file it cannot read and keeps the picked document', async () => {
+    await signedInApp();
+    receive({ shareIntent: fileShare(REPORT) });
+    expect(await screen.findByText(selected('Annual_report.pdf'))).toBeOnTheScreen();
+    receive({
+      shareIntent: fileShare({
+        path: 'content://com.example.files/gone/notes.txt',
+        fileName: 'notes.txt',
+        mimeType: 'text/plain',
+      }),
+    });
+
+    expect(
+      await screen.findByText('Could not read the shared text file. Share it again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(selected('Annual_report.pdf'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change file' })).toBeOnTheScreen();
   });
 });

@@ -4,9 +4,10 @@ import {
   type ShareIntent,
   type ShareIntentFile,
 } from 'expo-share-intent';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { PickedFile } from './documentPicker';
+import { isTextFile, readSharedTextFile, type TextFileRefusal } from './sharedTextFile';
 
 /** A share as another app sent it; each member may be missing. */
 export interface ReceivedShare {
@@ -15,6 +16,8 @@ export interface ReceivedShare {
   meta?: { title?: string } | null;
   /** Shared files, in the order the sending app gave them. */
   files?: readonly PickedFile[] | null;
+  /** A text file shared alone that did not come in as its text, and why. */
+  refusedTextFile?: TextFileRefusal;
 }
 
 export interface IncomingShareReceiver {
@@ -30,8 +33,9 @@ export function ShareReceiverProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * A file as the receiver reports it: `path` is a file:// copy it made in the app's
- * cache, or the content:// address when it could not make one. The library's types
+ * A file as the receiver reports it: `path` is the content:// address of a document or
+ * text file (the receiver is patched to make no copy of those), and for an image or a
+ * video a file:// copy in the app's cache where it could make one. The library's types
  * promise texts, but the device hands over null for what the sending app left out.
  */
 function sharedFile(file: ShareIntentFile): PickedFile | null {
@@ -63,9 +67,42 @@ export function useIncomingShare(): IncomingShareReceiver {
     latestReset.current = resetShareIntent;
   }, [resetShareIntent]);
   const reset = useCallback(() => latestReset.current(), []);
-  const share = useMemo(
+  const received = useMemo(
     () => (hasShareIntent ? receivedShare(shareIntent) : null),
     [hasShareIntent, shareIntent],
   );
+  const share = useTextOfSharedFile(received);
   return { share, reset };
+}
+
+/** The file of a share that holds one text file and nothing else. */
+function soleTextFile(share: ReceivedShare): PickedFile | null {
+  const [file, ...others] = share.files ?? [];
+  return file && others.length === 0 && !share.text && isTextFile(file) ? file : null;
+}
+
+/**
+ * A text file shared alone comes in as a shared text: the share is handed over once
+ * the file has been read, as its text, or with the reason it was not taken in.
+ */
+function useTextOfSharedFile(received: ReceivedShare | null): ReceivedShare | null {
+  const textFile = useMemo(() => received && soleTextFile(received), [received]);
+  const [read, setRead] = useState<{ of: ReceivedShare; share: ReceivedShare } | null>(null);
+  useEffect(() => {
+    if (!received || !textFile) return;
+    let live = true;
+    void readSharedTextFile(textFile).then((outcome) => {
+      const { files: _file, ...rest } = received;
+      const share =
+        'text' in outcome
+          ? { ...rest, text: outcome.text }
+          : { ...rest, refusedTextFile: outcome.refused };
+      if (live) setRead({ of: received, share });
+    });
+    return () => {
+      live = false;
+    };
+  }, [received, textFile]);
+  if (!textFile) return received;
+  return read?.of === received ? read.share : null;
 }

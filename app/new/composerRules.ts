@@ -4,6 +4,12 @@ import { trimWhiteSpace } from '../../rules/sharedText';
 
 export const UNSUPPORTED_DOCUMENT = 'Only PDF (.pdf) and Word (.docx) files are supported.';
 
+/** Why a text file shared from another app did not fill the composer. */
+export const TEXT_FILE_REFUSALS = {
+  tooLarge: 'This text file is larger than 1 MB. Share a shorter one, or paste the part you need.',
+  unreadable: 'Could not read the shared text file. Share it again.',
+} as const;
+
 /** A file the picker gave without a name goes out under this one. */
 const DEFAULT_DOCUMENT_NAME = 'document.pdf';
 

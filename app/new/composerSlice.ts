@@ -14,6 +14,7 @@ import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 import { DOCUMENT_MIME_TYPES } from '../../rules/documentTypes';
 import {
+  TEXT_FILE_REFUSALS,
   UNSUPPORTED_DOCUMENT,
   documentNameOf,
   isSupportedDocumentName,
@@ -90,22 +91,28 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
   /**
    * Fills the composer from a share. Shared files are taken in like a picked document:
    * the first PDF or Word file of them; when none is one, the refusal shows and the
-   * composer stays as it was (a text shared along still comes in). A text share keeps a
-   * picked document. `busy` belongs to whatever task set it and is left alone. A share
-   * that waited keeps the error line, so the outcome of the run it waited for is not hidden.
+   * composer stays as it was (a text shared along still comes in). A text file shared
+   * alone arrives as its text; one too large or unreadable is refused the same way. A
+   * text share keeps a picked document. `busy` belongs to whatever task set it and is
+   * left alone. A share that waited keeps the error line, so the outcome of the run it
+   * waited for is not hidden.
    */
   function takeIn(share: ReceivedShare, waited: boolean): void {
     const files = share.files ?? [];
     const document = files.map(documentFields).find((fields) => fields !== null);
-    const refused = files.length > 0 && !document;
+    const refusal = share.refusedTextFile
+      ? TEXT_FILE_REFUSALS[share.refusedTextFile]
+      : files.length > 0 && !document
+        ? UNSUPPORTED_DOCUMENT
+        : null;
     const fields =
       document ??
       textFields(share) ??
-      (refused ? {} : { statusText: 'Nothing to import from share.' });
+      (refusal ? {} : { statusText: 'Nothing to import from share.' });
     const { screen, sessionToken } = get();
     const showComposer = screen !== 'reader' && screen !== 'boot' && Boolean(sessionToken);
     set({
-      ...(refused ? { errorText: UNSUPPORTED_DOCUMENT } : waited ? {} : { errorText: '' }),
+      ...(refusal ? { errorText: refusal } : waited ? {} : { errorText: '' }),
       ...fields,
       ...(showComposer ? { screen: 'main' } : {}),
     });
