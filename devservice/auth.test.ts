@@ -1,8 +1,13 @@
 import { startStandIn } from './testHarness';
 
-const standIn = startStandIn();
+/** What the stand-in prints to its terminal, one line per mail. */
+const printed: string[] = [];
+const standIn = startStandIn({ printMail: (line) => printed.push(line) });
 const EMAIL = 'reader@example.test';
 const PASSWORD = 'correct horse';
+beforeEach(() => {
+  printed.length = 0;
+});
 
 const register = (email = EMAIL, password = PASSWORD) =>
   standIn.call('/api/auth/register', { json: { email, password } });
@@ -76,6 +81,22 @@ describe('sign-up and sign-in', () => {
       );
     },
   );
+});
+
+describe('the mail line in the terminal', () => {
+  it('prints one line per mail sent, with the address, the subject and the link', async () => {
+    await register();
+    await standIn.call('/api/auth/forgot-password', { json: { email: EMAIL } });
+    const links = (await standIn.dev.mails()).mails.map((mail) => mail.link);
+    expect(links).toEqual([
+      expect.stringMatching(new RegExp(`^${standIn.origin}/verify-email\\?token=\\w+`)),
+      expect.stringMatching(new RegExp(`^${standIn.origin}/reset-password\\?token=\\w+`)),
+    ]);
+    expect(printed).toEqual([
+      `mail to ${EMAIL}: Verify your Lucidleaf account — ${links[0]}`,
+      `mail to ${EMAIL}: Reset your Lucidleaf password — ${links[1]}`,
+    ]);
+  });
 });
 
 describe('passwords', () => {

@@ -9,6 +9,8 @@ export interface ServiceContext {
   /** Replaced as a whole by the reset hook, so handlers read it on every request. */
   state: State;
   origin: string;
+  /** Where each mail sent is printed as one line; unset, mails are only recorded. */
+  printMail?: (line: string) => void;
 }
 
 export interface DevEnv {

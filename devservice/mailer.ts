@@ -1,6 +1,6 @@
 import type { ServiceContext } from './context';
 import { randomToken } from './secrets';
-import type { ExpiringGrant } from './store';
+import type { ExpiringGrant, Mail } from './store';
 
 const VERIFY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -14,11 +14,20 @@ function linkWithToken(ctx: ServiceContext, path: string, token: string): string
   return url.href;
 }
 
-/** "Sends" the mail by recording it; the development hook lists what was sent. */
+/**
+ * "Sends" the mail: records it for the development hook that lists what was sent,
+ * and prints one line with the address and the link, so whoever runs the stand-in
+ * can open it.
+ */
+function send(ctx: ServiceContext, mail: Mail): void {
+  ctx.state.mails.push(mail);
+  ctx.printMail?.(`mail to ${mail.to}: ${mail.subject} — ${mail.link}`);
+}
+
 export function sendVerificationMail(ctx: ServiceContext, email: string): void {
   const token = randomToken();
   ctx.state.verifyTokens.set(token, { email, expiresAt: Date.now() + VERIFY_LIFETIME_MS });
-  ctx.state.mails.push({
+  send(ctx, {
     to: email,
     kind: 'verify',
     subject: 'Verify your Lucidleaf account',
@@ -29,7 +38,7 @@ export function sendVerificationMail(ctx: ServiceContext, email: string): void {
 export function sendResetMail(ctx: ServiceContext, email: string): void {
   const token = randomToken();
   ctx.state.resetTokens.set(token, { email, expiresAt: Date.now() + RESET_LIFETIME_MS });
-  ctx.state.mails.push({
+  send(ctx, {
     to: email,
     kind: 'reset',
     subject: 'Reset your Lucidleaf password',

@@ -8,7 +8,11 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`DEVSERVICE_PORT must be a port number, not "${portText}".`);
   }
-  const service = await startDevService({ port, host: process.env.DEVSERVICE_HOST || undefined });
+  const service = await startDevService({
+    port,
+    host: process.env.DEVSERVICE_HOST || undefined,
+    printMail: (line) => console.log(line),
+  });
   console.log(`Lucidleaf stand-in service listening on ${service.origin}`);
   const stop = () => {
     service.close().then(

@@ -10,6 +10,8 @@ export interface DevServiceOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Prints one line per mail sent (the terminal of a stand-in run by hand); quiet when unset. */
+  printMail?: (line: string) => void;
 }
 
 export interface DevService {
@@ -26,7 +28,7 @@ function urlHost(host: string): string {
 
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const host = options.host ?? '127.0.0.1';
-  const ctx: ServiceContext = { state: createState(), origin: '' };
+  const ctx: ServiceContext = { state: createState(), origin: '', printMail: options.printMail };
   // Leaves the global Request and Response alone: tests share them with their own fetch.
   const server = createAdaptorServer({
     fetch: createApp(ctx).fetch,

@@ -17,9 +17,13 @@ const SENTENCES_PER_SLIDE = 2;
 const TITLE_WORDS = 6;
 const POST_HOSTS = ['instagram.com', 'threads.net', 'threads.com'];
 
+/**
+ * A sentence ends with its marks before a blank or the end, so a host name
+ * ("en.wikipedia.org") or a number ("3.5") stays whole; marks alone are no sentence.
+ */
 export function splitSentences(text: string): string[] {
   const flat = text.replace(/\s+/g, ' ').trim();
-  return (flat.match(/[^.!?]+(?:[.!?]+|$)/g) ?? []).map((s) => s.trim()).filter(Boolean);
+  return flat.split(/(?<=[.!?]) /).filter((sentence) => /[^.!?]/.test(sentence));
 }
 
 function slideTitle(sentence: string): string {

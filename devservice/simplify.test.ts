@@ -128,6 +128,17 @@ describe('simplifying', () => {
       { title: 'Big story', type: 'article', siteName: 'example.com' },
     ],
     ['https://threads.net/@someone/post/123', { type: 'post', siteName: 'threads.net' }],
+    [
+      'https://en.wikipedia.org/wiki/River',
+      {
+        title: 'River',
+        siteName: 'en.wikipedia.org',
+        slides: [
+          expect.objectContaining({ body: 'River. This reading comes from en.wikipedia.org.' }),
+          expect.anything(),
+        ],
+      },
+    ],
   ])('makes a reading from the link %s', async (url, expected) => {
     const answer = await standIn.call('/api/simplify/url', {
       token,

@@ -1,6 +1,6 @@
 /** Starts the stand-in for one test file and wipes it before each test. */
 import { createDevClient, type DevClient } from './devClient';
-import { startDevService } from './server';
+import { startDevService, type DevServiceOptions } from './server';
 
 export interface Answer {
   status: number;
@@ -25,7 +25,8 @@ export interface StandIn {
   call(path: string, options?: CallOptions): Promise<Answer>;
 }
 
-export function startStandIn(): StandIn {
+/** Quiet unless `options.printMail` takes the lines of the mails it sends. */
+export function startStandIn(options: Pick<DevServiceOptions, 'printMail'> = {}): StandIn {
   let close: (() => Promise<void>) | undefined;
   const standIn: StandIn = {
     origin: '',
@@ -51,7 +52,7 @@ export function startStandIn(): StandIn {
   };
 
   beforeAll(async () => {
-    const service = await startDevService({ port: 0 });
+    const service = await startDevService({ port: 0, ...options });
     close = service.close;
     standIn.origin = service.origin;
     standIn.dev = createDevClient(service.origin);

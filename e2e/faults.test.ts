@@ -4,13 +4,12 @@
  * usable for another try.
  */
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { FaultOptions } from '../devservice/devClient';
-import { startWebApp, type WebApp } from './harness';
+import { screenshotPath, startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'faults@example.test';
 const PASSWORD = 'another passphrase';
@@ -50,9 +49,7 @@ test('failures on the road show their texts and leave everything usable', async 
   try {
     await walkWithFaults();
   } catch (error) {
-    await page.screenshot({
-      path: join(__dirname, '..', 'docs', 'screenshots', 'failure-faults.png'),
-    });
+    await page.screenshot({ path: screenshotPath('failure-faults') });
     throw error;
   }
 });

@@ -4,12 +4,11 @@
  * sign-in screen at once. The web build is made with short request time-outs.
  */
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startWebApp, type WebApp } from './harness';
+import { screenshotPath, startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'hang@example.test';
 const PASSWORD = 'patient passphrase';
@@ -36,9 +35,7 @@ test('a silent service never holds the user', async () => {
   try {
     await walkWithSilentService();
   } catch (error) {
-    await page.screenshot({
-      path: join(__dirname, '..', 'docs', 'screenshots', 'failure-hang.png'),
-    });
+    await page.screenshot({ path: screenshotPath('failure-hang') });
     throw error;
   }
 });

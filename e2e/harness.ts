@@ -15,6 +15,19 @@ import { CHROMIUM_FLAGS, findChromium, freePort, serveExport } from './browserTo
 
 const ROOT = resolve(__dirname, '..');
 const WEB_DIR = join(ROOT, 'dist', 'web-e2e');
+// `npm run screenshots` asks for the README's screenshots to be refreshed.
+const SHOTS_DIR =
+  process.env.E2E_SCREENSHOTS === 'readme'
+    ? join(ROOT, 'docs', 'screenshots')
+    : join(ROOT, 'dist', 'screenshots');
+
+/**
+ * Where a walk keeps the screenshot of that name: the README's folder when a refresh is
+ * asked for, else dist/screenshots, which git ignores, so a run leaves the tree as it was.
+ */
+export function screenshotPath(name: string): string {
+  return join(SHOTS_DIR, `${name}.png`);
+}
 
 export interface WebBuildOptions {
   /** A development build, which honours the development-only settings below. */

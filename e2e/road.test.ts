@@ -3,18 +3,17 @@
  * simplify a pasted text, read it, have it read aloud, come back, sign-in again
  * after a reload; then the same screens in the dark palette; then the library
  * (star, filter, tags, delete) and the account (theme, save, credit history, sign
- * out). Screenshots of each screen land in docs/screenshots/.
+ * out). Screenshots of each screen land where `screenshotPath` says.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import type { FaultOptions } from '../devservice/devClient';
 
 import { auditFindings, auditScreen, cutTexts } from './audit';
-import { startWebApp, type WebApp } from './harness';
+import { screenshotPath, startWebApp, type WebApp } from './harness';
 
 const EMAIL = 'road@example.test';
 const PASSWORD = 'a long passphrase';
@@ -22,8 +21,6 @@ const TEXT =
   'Rivers shape the land they cross. Over many years water wears rock into valleys. ' +
   'Floods carry soil downstream and leave rich ground behind. People settle near rivers for water and food.';
 const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
-// The README shows these; a run refreshes them.
-const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 
 let app: WebApp;
 let page: Page;
@@ -31,7 +28,7 @@ let page: Page;
 async function shot(name: string) {
   // The fields fade their labels and placeholders in; let them settle first.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 before(async () => {
@@ -593,7 +590,7 @@ test('the library search finds readings by words in any order, without a request
     await showsTitles('Rivers');
     await audit('dark');
   } catch (error) {
-    await own.screenshot({ path: join(SHOTS, 'failure-search.png') });
+    await own.screenshot({ path: screenshotPath('failure-search') });
     throw error;
   } finally {
     await context.close();

@@ -8,6 +8,12 @@ export type { AppUpdate } from './appUpdate';
 let waiting: Promise<StartNewVersion | null> | undefined;
 
 /**
+ * Set by `npm run build:web`, the only build that writes the worker beside the page;
+ * the development server has none, and would answer its address with the page.
+ */
+const WORKER_BUILT = process.env.EXPO_PUBLIC_SERVICE_WORKER === 'built';
+
+/**
  * The service worker is registered once, after the page has loaded, by code in a bundle
  * of its own, so the first screen neither carries nor waits for it.
  */
@@ -16,7 +22,9 @@ function newVersionWaits(): Promise<StartNewVersion | null> {
     if (document.readyState === 'complete') loaded();
     else window.addEventListener('load', () => loaded(), { once: true });
   })
-    .then(() => ('serviceWorker' in navigator ? import('./serviceWorkerRegistration') : null))
+    .then(() =>
+      WORKER_BUILT && 'serviceWorker' in navigator ? import('./serviceWorkerRegistration') : null,
+    )
     .then((registration) => registration?.newVersionWaits() ?? null)
     .catch(() => null);
   return waiting;

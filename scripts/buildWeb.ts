@@ -56,7 +56,12 @@ function exportWeb({ outDir, env, dev, noMinify, clear }: WebBuildOptions): void
       '--output-dir',
       outDir,
     ],
-    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: ROOT,
+      // The page registers the worker only in a build that comes with one.
+      env: { ...process.env, ...env, EXPO_PUBLIC_SERVICE_WORKER: 'built' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
 }
 

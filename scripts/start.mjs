@@ -1,5 +1,7 @@
 // Starts the local stand-in service and the Expo dev server together; the web
-// build and a development Android build talk to the stand-in by default.
+// build and a development Android build talk to the stand-in by default. The dev
+// server serves a development build (`--dev-client`), never Expo Go: the app has
+// native modules of its own that Expo Go does not carry.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -16,10 +18,14 @@ const children = [
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   }),
-  spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)], {
-    env,
-    stdio: 'inherit',
-  }),
+  spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--dev-client', ...process.argv.slice(2)],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 let stopping = false;

@@ -171,6 +171,29 @@ describe('sign-up mode', () => {
     fireEvent.press(box());
     expect(store.getState().termsAgreed).toBe(false);
   });
+
+  // The agreement's words act as the box's label; the links between them open their pages.
+  it.each(['I agree to the', 'and'])('ticks and clears the box by a tap on "%s"', (words) => {
+    const { deps } = renderAuth({ ...signUpReady, termsAgreed: false });
+    const box = () => screen.getByRole('checkbox', { name: TERMS_LABEL });
+    expect(button('Sign up')).toBeDisabled();
+    fireEvent.press(screen.getByText(words));
+    expect(box()).toBeChecked();
+    expect(button('Sign up')).toBeEnabled();
+    fireEvent.press(screen.getByText(words));
+    expect(box()).not.toBeChecked();
+    expect(deps.openedUrls).toEqual([]);
+  });
+
+  it.each(['I agree to the', 'and'])(
+    'leaves the box as it is on a tap on "%s" while busy',
+    (words) => {
+      const { store } = renderAuth({ ...signUpReady, busy: true });
+      fireEvent.press(screen.getByText(words));
+      expect(store.getState().termsAgreed).toBe(true);
+      expect(screen.getByRole('checkbox', { name: TERMS_LABEL })).toBeChecked();
+    },
+  );
 });
 
 describe('verify mode', () => {

@@ -38,6 +38,7 @@ function TermsRow() {
   const toggleTermsAgreed = useApp((s) => s.toggleTermsAgreed);
   const openLegalPage = useApp((s) => s.openLegalPage);
   const { styles, palette } = useAppearance();
+  const toggleWhenFree = busy ? undefined : toggleTermsAgreed;
   return (
     <View style={authLayout.termsRow}>
       <Checkbox
@@ -48,9 +49,13 @@ function TermsRow() {
         palette={palette}
       />
       {/* The legal pages stay reachable while a request runs. Words and links sit side by
-          side in a wrapping row, so each link stays a control of its own. */}
+          side in a wrapping row, so each link stays a control of its own. The words tick the
+          box as a label does; a screen reader hears them in the box's name, so on Android
+          they are no stop of their own. */}
       <View style={[styles.inlineRow, authLayout.termsText]}>
-        <Text style={styles.bodyText}>I agree to the</Text>
+        <Text style={styles.bodyText} onPress={toggleWhenFree} importantForAccessibility="no">
+          I agree to the
+        </Text>
         <TextLink
           label="Terms of Service"
           onPress={() => openLegalPage(PAGES.terms)}
@@ -59,7 +64,9 @@ function TermsRow() {
         >
           Terms of Service
         </TextLink>
-        <Text style={styles.bodyText}>and</Text>
+        <Text style={styles.bodyText} onPress={toggleWhenFree} importantForAccessibility="no">
+          and
+        </Text>
         <TextLink
           label="Privacy Policy"
           onPress={() => openLegalPage(PAGES.privacy)}
