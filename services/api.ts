@@ -1,6 +1,7 @@
 import { configuredApiBase } from '../platform/config';
 import { SHORT_BODIES_LOOK_WHOLE } from '../platform/httpBodies';
 import { startUpload } from '../platform/uploadRequest';
+import { shownFailureBody } from '../rules/failureBody';
 import { isRecord } from '../rules/lenient';
 import { utf8ByteLength } from '../rules/utf8';
 
@@ -183,6 +184,7 @@ function checkWhole(response: Response, receivedBytes: number): void {
 interface TextAnswer {
   status: number;
   text: string;
+  contentType?: string | null;
 }
 
 /** Whether a received body can be kept as a blob that reads as text: in browsers, not in React Native. */
@@ -199,26 +201,35 @@ async function readText(response: Response): Promise<TextAnswer> {
   if (blobsReadAsText()) {
     const blob = await response.blob();
     checkWhole(response, blob.size);
-    return { status: response.status, text: await blob.text() };
+    return {
+      status: response.status,
+      text: await blob.text(),
+      contentType: contentTypeOf(response),
+    };
   }
   const text = await response.text();
   checkWhole(response, utf8ByteLength(text));
-  return { status: response.status, text };
+  return { status: response.status, text, contentType: contentTypeOf(response) };
 }
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Reads any answer: an empty body is none, a body that is not JSON becomes `{ error: text }`. */
-function interpret({ status, text }: TextAnswer, requireJson: boolean): unknown {
+const contentTypeOf = (response: Response): string | null => response.headers.get('Content-Type');
+
+/**
+ * Reads any answer: an empty body is none, a body that is not JSON becomes `{ error: text }`.
+ * A failure's body that is markup or too long to be a message stands for its status alone.
+ */
+function interpret({ status, text, contentType }: TextAnswer, requireJson: boolean): unknown {
   let value: unknown = null;
   if (text !== '') {
     try {
       value = JSON.parse(text);
     } catch {
       if (requireJson && isSuccess(status)) throw new Error('');
-      value = { error: text };
+      value = { error: isSuccess(status) ? text : shownFailureBody(text, contentType) };
     }
   }
   if (isSuccess(status)) return value;
