@@ -6,6 +6,7 @@ import {
   hasStoredTokenNow,
   logout,
   loadStoredAuth,
+  resendSignOutNotices,
   SessionCheckError,
   type User,
 } from '../../services/auth';
@@ -109,6 +110,8 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
   useHostedTokens: false,
 
   async boot() {
+    // Sign-outs the service did not hear of last time are told again, whatever follows.
+    void resendSignOutNotices();
     // Sign-in already shows from the first frame: there is no session to restore.
     if (launch.signedOut) return;
     const cached = launch.preferences ?? (await loadCachedPreferences());
