@@ -201,22 +201,16 @@ async function readText(response: Response): Promise<TextAnswer> {
   if (blobsReadAsText()) {
     const blob = await response.blob();
     checkWhole(response, blob.size);
-    return {
-      status: response.status,
-      text: await blob.text(),
-      contentType: contentTypeOf(response),
-    };
+    return { status: response.status, text: await blob.text() };
   }
   const text = await response.text();
   checkWhole(response, utf8ByteLength(text));
-  return { status: response.status, text, contentType: contentTypeOf(response) };
+  return { status: response.status, text };
 }
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
-
-const contentTypeOf = (response: Response): string | null => response.headers.get('Content-Type');
 
 /**
  * Reads any answer: an empty body is none, a body that is not JSON becomes `{ error: text }`.
@@ -258,7 +252,10 @@ function requestInit(options: RequestShape): RequestInit {
 
 /** A request with an optional JSON text body; completes with the parsed answer. */
 export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
-  const answer = await exchange(path, requestInit(options), options, readText);
+  const answer = await exchange(path, requestInit(options), options, async (response) => ({
+    ...(await readText(response)),
+    contentType: response.headers.get('Content-Type'),
+  }));
   return interpret(answer, options.requireJson ?? false);
 }
 
