@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { onAppReturns } from '../platform/appState';
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useFileDropGuard } from '../platform/fileDrop';
 import { useIncomingShare } from '../platform/shareIntent';
+import { resendSignOutNotices } from '../services/auth';
 import { AppearanceProvider } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
 import { applyDevRequestTimeouts } from './controller/devRequestTimeouts';
@@ -48,6 +50,8 @@ function DeviceEvents() {
   useFileDropGuard();
 
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
+  // Sign-outs the service has not heard of yet are told again on each return to the app.
+  useEffect(() => onAppReturns(() => void resendSignOutNotices()), []);
 
   useEffect(() => {
     if (!share) return;

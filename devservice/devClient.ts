@@ -14,6 +14,8 @@ export interface FaultOptions {
   status?: number;
   /** The JSON body of a "json", "stall" or "cut" fault, or the page of an "html" fault. */
   body?: unknown;
+  /** The Content-Type of an "html" fault's page; text/html when left out. */
+  type?: string;
   /** How long a "delay" fault holds the answer back, or a "slow-read" pauses after each step. */
   delayMs?: number;
   /** The size of an "audio" fault's silent audio, or the step of a "slow-read". */

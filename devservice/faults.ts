@@ -79,6 +79,7 @@ export function parseFault(body: JsonObject): Fault {
     kind,
     status,
     body: body.body,
+    type: optionalText(body, 'type') || undefined,
     delayMs,
     bytes,
     streamed: optionalBoolean(body, 'streamed') ?? false,
@@ -208,11 +209,13 @@ export function faultInjection(ctx: ServiceContext): MiddlewareHandler<DevEnv> {
           fault.body ?? { error: 'Injected failure' },
           fault.status as ContentfulStatusCode,
         );
-      case 'html':
-        return c.html(
-          typeof fault.body === 'string' ? fault.body : errorPage(fault.status),
-          fault.status as ContentfulStatusCode,
-        );
+      case 'html': {
+        const page = typeof fault.body === 'string' ? fault.body : errorPage(fault.status);
+        const status = fault.status as ContentfulStatusCode;
+        return fault.type
+          ? c.body(page, status, { 'Content-Type': fault.type })
+          : c.html(page, status);
+      }
       case 'empty':
         return c.body(null, fault.status as StatusCode);
       case 'delay':

@@ -118,6 +118,8 @@ export interface Fault {
   kind: FaultKind;
   status: number;
   body?: unknown;
+  /** The Content-Type of an "html" fault's page; text/html when left out. */
+  type?: string;
   delayMs: number;
   /** The size of an "audio" answer, or the step of a "slow-read". */
   bytes: number;

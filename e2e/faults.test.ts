@@ -86,7 +86,7 @@ async function walkWithFaults() {
 
   await fail({ path: '/api/auth/login', kind: 'html', status: 502 });
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByText(/The server could not handle the request/).waitFor();
+  await page.getByText('Request failed (502)').waitFor();
   await expectUsable('Log in');
 
   await fail({ path: '/api/auth/login', kind: 'empty', status: 200 });

@@ -35,6 +35,14 @@ after(async () => {
 /** A fresh browser profile on the app, with the service worker installed and in control. */
 async function controlledPage(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Whatever the page's policy refuses, listed for the tests that ask.
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { refusedByPolicy: refused });
+    document.addEventListener('securitypolicyviolation', (event) => {
+      refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   await page.goto(app.appUrl);
   await page.getByText(SIGN_IN_TEXT).waitFor();
@@ -238,6 +246,22 @@ describe('the share target', () => {
     }
   });
 
+  test('a shared address that is no web link never fills the Link field', async () => {
+    const { context, page } = await controlledPage();
+    try {
+      await signIn(page);
+      assert.equal(await share(page, { url: 'javascript:alert(document.domain)' }), 303);
+      await page.getByText('Message ready — tap Simplify').waitFor();
+      assert.equal(await page.getByLabel('Link').inputValue(), '');
+      assert.equal(
+        await page.getByLabel('Message').inputValue(),
+        'javascript:alert(document.domain)',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a shared PDF is held for the app only until the app has taken it in', async () => {
     const { context, page } = await controlledPage();
     try {
@@ -260,19 +284,40 @@ describe('the share target', () => {
 
 test('a new build waits until the user reloads, then runs alone in every tab', async () => {
   const { context, page } = await controlledPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await signIn(page);
   const otherTab = await context.newPage();
   await otherTab.goto(app.appUrl);
-  await otherTab.getByText(SIGN_IN_TEXT).waitFor();
+  await otherTab.getByRole('tab', { name: 'New' }).waitFor();
+  const message = 'A draft typed before the update.';
+  const link = 'https://example.com/kept';
+  await page.getByLabel('Message').fill(message);
+  await page.getByLabel('Link').fill(link);
   const pagePath = join(app.webDir, 'index.html');
   const firstPage = readFileSync(pagePath, 'utf8');
   try {
     // A rebuild that changed the page: the service worker is written anew for it.
     writeFileSync(pagePath, firstPage.replace('</body>', '<!-- second build --></body>'));
     await writeServiceWorker(app.webDir);
-    await page.reload();
+    // The open page looks for a new version each time it is shown again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.getByText('A new version of Lucidleaf is ready.').waitFor();
     // Until then the open page keeps the version it started with.
     assert.doesNotMatch(await page.content(), /second build/);
+
+    // The offer stands above the screens, across the window, and leaves them its width.
+    const box = async (found: ReturnType<Page['getByRole']>) => {
+      const measured = await found.boundingBox();
+      assert.ok(measured);
+      return measured;
+    };
+    const reload = await box(page.getByRole('button', { name: 'Reload' }));
+    const offer = await box(page.getByRole('status').filter({ hasText: 'A new version' }));
+    const heading = await box(page.getByRole('heading', { name: 'Lucidleaf' }));
+    const tabs = await box(page.getByRole('tablist'));
+    assert.ok(offer.x < 40 && reload.x + reload.width > 412 - 40, 'the offer spans the window');
+    assert.ok(heading.y >= reload.y + reload.height, 'the screen starts below the offer');
+    assert.equal(Math.round(tabs.width), 412);
     await auditScreen(page, 'new version');
     await page.emulateMedia({ colorScheme: 'dark' });
     await auditScreen(page, 'new version, dark');
@@ -283,10 +328,28 @@ test('a new build waits until the user reloads, then runs alone in every tab', a
       page.getByRole('button', { name: 'Reload' }).click(),
     ]);
     for (const tab of [page, otherTab]) {
-      await tab.getByText(SIGN_IN_TEXT).waitFor();
+      await tab.getByRole('tab', { name: 'New' }).waitFor();
       assert.match(await tab.content(), /second build/);
     }
     assert.equal(await page.getByText('A new version of Lucidleaf is ready.').count(), 0);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    assert.match(policy ?? '', /(^|; )default-src 'self'(;|$)/);
+    assert.deepEqual(
+      await page.evaluate(
+        () => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy,
+      ),
+      [],
+    );
+    // What was typed came through that one reload, in its own tab only; then it is gone.
+    assert.equal(await page.getByLabel('Message').inputValue(), message);
+    assert.equal(await page.getByLabel('Link').inputValue(), link);
+    assert.equal(await otherTab.getByLabel('Message').inputValue(), '');
+    assert.equal(await page.evaluate(() => sessionStorage.length), 0);
+    await page.reload();
+    await page.getByRole('tab', { name: 'New' }).waitFor();
+    assert.equal(await page.getByLabel('Message').inputValue(), '');
   } finally {
     writeFileSync(pagePath, firstPage);
     await writeServiceWorker(app.webDir);

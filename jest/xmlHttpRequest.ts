@@ -107,6 +107,7 @@ export class NodeXMLHttpRequest extends Events {
   private method = 'GET';
   private url = '';
   private headers: Record<string, string> = {};
+  private responseHeaders: Record<string, string | string[] | undefined> = {};
   private outgoing: ClientRequest | undefined;
   private finished = false;
 
@@ -119,6 +120,12 @@ export class NodeXMLHttpRequest extends Events {
   setRequestHeader(name: string, value: string): void {
     if (this.readyState !== 1) throw new Error('Request has not been opened');
     this.headers[name.toLowerCase()] = String(value);
+  }
+
+  getResponseHeader(name: string): string | null {
+    const value = this.responseHeaders[name.toLowerCase()];
+    if (value === undefined) return null;
+    return Array.isArray(value) ? value.join(', ') : value;
   }
 
   send(body?: unknown): void {
@@ -153,6 +160,7 @@ export class NodeXMLHttpRequest extends Events {
     outgoing.on('response', (response) => {
       if (this.finished) return;
       this.status = response.statusCode ?? 0;
+      this.responseHeaders = response.headers;
       this.setReadyState(2);
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -17,3 +17,14 @@ export function onAppLeaves(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls back each time the app comes back to the screen; returns the unsubscribe. */
+export function onAppReturns(listener: () => void): () => void {
+  let shown = appIsActive();
+  const subscription = AppState.addEventListener('change', (state) => {
+    const wasShown = shown;
+    shown = inFront(state);
+    if (shown && !wasShown) listener();
+  });
+  return () => subscription.remove();
+}

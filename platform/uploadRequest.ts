@@ -8,6 +8,7 @@
 export interface UploadAnswer {
   status: number;
   text: string;
+  contentType: string | null;
 }
 
 export interface UploadEvents {
@@ -39,7 +40,13 @@ export function startUpload(
     xhr.addEventListener('readystatechange', () => {
       if (xhr.readyState === HEADERS_RECEIVED) events.onAnswerStarted();
     });
-    xhr.addEventListener('load', () => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.addEventListener('load', () =>
+      resolve({
+        status: xhr.status,
+        text: xhr.responseText,
+        contentType: xhr.getResponseHeader('Content-Type'),
+      }),
+    );
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       xhr.addEventListener(failure, () => reject(new Error(`The upload ended: ${failure}.`)));
     }

@@ -52,9 +52,9 @@ describe('parseSharePayload', () => {
       { youtubeUrl: `${WATCH} so good\nwatch it`, type: 'video' },
     ],
     [
-      'a word line before a watch link (the word joins the scheme)',
+      'a word line before a watch link (taken whole it is no web link, so the watch link is found)',
       { text: `Look\n${WATCH}` },
-      { youtubeUrl: `Look\n${WATCH}`, type: 'video' },
+      { youtubeUrl: WATCH, url: WATCH, type: 'video' },
     ],
     [
       'an article link and a YouTube link: the article wins, both leave the text',
@@ -123,13 +123,24 @@ describe('parseSharePayload', () => {
       { text: 'hi', sourceUrl: null, title: 'Note', type: 'message' },
     ],
     [
-      'a web address that is no http(s) link',
+      'a web address that is no http(s) link, with words',
       { webUrl: 'ftp://files.example.org/a', text: 'Some shared words' },
-      {
-        text: 'Some shared words',
-        sourceUrl: 'ftp://files.example.org/a',
-        url: 'ftp://files.example.org/a',
-      },
+      { text: 'Some shared words', sourceUrl: null, url: '' },
+    ],
+    [
+      'a javascript: address alone (it stays text)',
+      { webUrl: 'javascript:alert(document.cookie)' },
+      { text: 'javascript:alert(document.cookie)', sourceUrl: null, url: '', youtubeUrl: '' },
+    ],
+    [
+      'a javascript: address on a YouTube host',
+      { webUrl: 'javascript://www.youtube.com/%0Aalert(1)' },
+      { sourceUrl: null, url: '', youtubeUrl: '', type: 'message' },
+    ],
+    [
+      'a javascript: text on a YouTube host',
+      { text: 'javascript://youtu.be/%0Aalert(1)' },
+      { sourceUrl: null, url: '', youtubeUrl: '', type: 'message' },
     ],
     [
       'an href link with an encoded ampersand',

@@ -7,7 +7,14 @@ import { isRecord } from './lenient';
 import { stripHtml } from './shareHtml';
 import { stripUrlsFromText } from './shareStripUrls';
 import { removeTrackingKeys } from './shareTracking';
-import { cleanUrl, extractUrls, extractUrlsFromHtml, isSocialUrl, isYouTubeUrl } from './shareUrls';
+import {
+  cleanUrl,
+  extractUrls,
+  extractUrlsFromHtml,
+  isHttpUrl,
+  isSocialUrl,
+  isYouTubeUrl,
+} from './shareUrls';
 import { indexOfWhiteSpace, trimWhiteSpace } from './sharedText';
 
 export { decodeEntities, stripHtml } from './shareHtml';
@@ -173,14 +180,16 @@ function tidyLink(link: string): string {
 /** Reduces a share to the link or text to simplify, with a title and a content type. */
 export function parseSharePayload(share?: IncomingShare | null): SharePayload {
   const { webUrl, plainText, title, htmlUrls, combined } = collectShareText(share);
+  // Only web links become the link: any other scheme (javascript:, file:, intent:…) stays text.
+  const webLink = isHttpUrl(webUrl) ? webUrl : '';
   const video = (link: string): SharePayload => {
     const tidy = tidyLink(link);
     return finalizeSharePayload({ youtubeUrl: tidy, sourceUrl: tidy, title, type: 'video' });
   };
 
-  if (webUrl && isYouTubeUrl(webUrl)) return video(webUrl);
+  if (webLink && isYouTubeUrl(webLink)) return video(webLink);
   // Taken whole: line feeds drop out and spaces are encoded when it parses as a URL.
-  if (combined && isYouTubeUrl(combined)) return video(combined);
+  if (isHttpUrl(combined) && isYouTubeUrl(combined)) return video(combined);
 
   // The links of the text come cleaned, once each and without white space, so
   // cleaning them again changes none; only href links are cleaned here.
@@ -194,7 +203,7 @@ export function parseSharePayload(share?: IncomingShare | null): SharePayload {
   // The links leave the text as they were written; the payload gets them tidied.
   const rest = stripUrlsFromText(plainText || combined, links);
   const preferred = found && tidyLink(found);
-  const webSource = webUrl || null;
+  const webSource = webLink || null;
 
   if (preferred && !isSocialUrl(preferred)) {
     const text = rest.length >= COMMENT_MIN_UNITS ? rest : preferred;

@@ -43,14 +43,19 @@ export function webManifest(description: string) {
 }
 
 /**
- * Scripts from the page's own origin only (no inline script, no eval); requests to it
- * and to the service; the reader frame from the service; speech from blob: and data:.
- * Styles stay open: react-native-web writes its rules into a style element and sets
- * inline styles, so neither style-src nor a default-src is given.
+ * Everything from the page's own origin only, unless named here: scripts from it alone
+ * (no inline script, no eval); requests to it and to the service; the reader frame from
+ * the service; speech from blob: and data:; images and fonts also from data: and blob:.
+ * Inline styles stay allowed: react-native-web writes its rules into a style element and
+ * sets style attributes.
  */
 export function contentSecurityPolicy(serviceOrigin: string): string {
   return [
+    "default-src 'self'",
     "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
     `connect-src 'self' ${serviceOrigin}`,
     `frame-src ${serviceOrigin}`,
     'media-src blob: data:',

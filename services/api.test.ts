@@ -35,6 +35,11 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 }
 
 /** The service's answers as undici reads them, and as the phone's own fetch does. */
+/** What a proxy in front of the service answers when the service is down. */
+const GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1>' +
+  '<p>upstream 10.0.3.7:8080 refused</p><pre>Traceback (most recent call last)</pre></body></html>';
+
 const FETCHES: [string, FetchKind][] = [
   ['undici', 'undici'],
   ['the device fetch', 'device'],
@@ -95,7 +100,13 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
     const path = '/api/account';
 
     it.each<[string, Parameters<typeof service.dev.fault>[0], string, string?, string?]>([
-      ['an HTML error page', { path, kind: 'html', status: 502 }, 'PAGE', undefined, undefined],
+      [
+        "a gateway's error page",
+        { path, kind: 'html', status: 502, body: GATEWAY_PAGE },
+        'Request failed (502)',
+        undefined,
+        undefined,
+      ],
       [
         'an empty body',
         { path, kind: 'empty', status: 500 },
@@ -133,15 +144,37 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
       await service.dev.fault(fault);
       const error = await failureOf(api(path));
       expect(error.status).toBe(fault.status);
-      if (message === 'PAGE') {
-        expect(error.message).toMatch(/^<!DOCTYPE html>|^<html/i);
-        expect(error.message).toMatch(/<\/html>\s*$/i);
-      } else {
-        expect(error.message).toBe(message);
-      }
+      expect(error.message).toBe(message);
       expect(error.code).toBe(code);
       expect(error.email).toBe(email);
     });
+
+    const LONG_TEXT = 'The service is overloaded. '.repeat(12).slice(0, 301);
+    it.each<[string, string, string | undefined, string]>([
+      ['a short plain text', 'Down for maintenance.', 'text/plain', 'Down for maintenance.'],
+      ['a plain text of 300 units', LONG_TEXT.slice(0, 300), 'text/plain', LONG_TEXT.slice(0, 300)],
+      ['a plain text of 301 units', LONG_TEXT, 'text/plain', 'Request failed (503)'],
+      ['a short text sent as HTML', 'Bad gateway', undefined, 'Request failed (503)'],
+      [
+        'markup sent as plain text',
+        ' \n<p>upstream 10.0.3.7</p>',
+        'text/plain',
+        'Request failed (503)',
+      ],
+      [
+        'an XML problem',
+        'quota exceeded',
+        'application/problem+xml; charset=utf-8',
+        'Request failed (503)',
+      ],
+      ['XML', '<error>node 7</error>', 'text/xml', 'Request failed (503)'],
+    ])(
+      'fails on %s that is not JSON with the message its body may give',
+      async (_case, body, type, message) => {
+        await service.dev.fault({ path, kind: 'html', status: 503, body, type });
+        expect((await failureOf(api(path))).message).toBe(message);
+      },
+    );
 
     it('completes with none for an empty success and with { error } for a text success', async () => {
       await service.dev.fault({ path, kind: 'empty', status: 200 });
@@ -459,7 +492,17 @@ describe('what an upload ends with', () => {
     [
       'an HTML error page',
       { path: UPLOAD, kind: 'html', status: 502, body: '<h1>Bad gateway</h1>' },
-      { name: 'ApiError', status: 502, message: '<h1>Bad gateway</h1>' },
+      { name: 'ApiError', status: 502, message: 'Request failed (502)' },
+    ],
+    [
+      'a short plain-text refusal',
+      { path: UPLOAD, kind: 'html', status: 413, body: 'Too large.', type: 'text/plain' },
+      { name: 'ApiError', status: 413, message: 'Too large.' },
+    ],
+    [
+      'a short text sent as HTML',
+      { path: UPLOAD, kind: 'html', status: 502, body: 'Bad gateway' },
+      { name: 'ApiError', status: 502, message: 'Request failed (502)' },
     ],
     [
       'an empty failure',

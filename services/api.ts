@@ -1,6 +1,7 @@
 import { configuredApiBase } from '../platform/config';
 import { SHORT_BODIES_LOOK_WHOLE } from '../platform/httpBodies';
 import { startUpload } from '../platform/uploadRequest';
+import { shownFailureBody } from '../rules/failureBody';
 import { isRecord } from '../rules/lenient';
 import { utf8ByteLength } from '../rules/utf8';
 
@@ -183,6 +184,7 @@ function checkWhole(response: Response, receivedBytes: number): void {
 interface TextAnswer {
   status: number;
   text: string;
+  contentType?: string | null;
 }
 
 /** Whether a received body can be kept as a blob that reads as text: in browsers, not in React Native. */
@@ -210,15 +212,18 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Reads any answer: an empty body is none, a body that is not JSON becomes `{ error: text }`. */
-function interpret({ status, text }: TextAnswer, requireJson: boolean): unknown {
+/**
+ * Reads any answer: an empty body is none, a body that is not JSON becomes `{ error: text }`.
+ * A failure's body that is markup or too long to be a message stands for its status alone.
+ */
+function interpret({ status, text, contentType }: TextAnswer, requireJson: boolean): unknown {
   let value: unknown = null;
   if (text !== '') {
     try {
       value = JSON.parse(text);
     } catch {
       if (requireJson && isSuccess(status)) throw new Error('');
-      value = { error: text };
+      value = { error: isSuccess(status) ? text : shownFailureBody(text, contentType) };
     }
   }
   if (isSuccess(status)) return value;
@@ -247,7 +252,10 @@ function requestInit(options: RequestShape): RequestInit {
 
 /** A request with an optional JSON text body; completes with the parsed answer. */
 export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
-  const answer = await exchange(path, requestInit(options), options, readText);
+  const answer = await exchange(path, requestInit(options), options, async (response) => ({
+    ...(await readText(response)),
+    contentType: response.headers.get('Content-Type'),
+  }));
   return interpret(answer, options.requireJson ?? false);
 }
 

@@ -10,7 +10,9 @@ import {
   loadStoredAuth,
   login,
   logout,
+  PENDING_SIGN_OUTS_KEY,
   register,
+  resendSignOutNotices,
   resendVerification,
   SessionCheckError,
 } from './auth';
@@ -194,6 +196,53 @@ describe('signing out and changing the password', () => {
     expect(Date.now() - started).toBeLessThan(100);
     expect(getAuthToken()).toBeNull();
     expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  const pending = () => JSON.parse(keychain.entries.get(PENDING_SIGN_OUTS_KEY) ?? '[]') as string[];
+
+  it.each<[string, boolean, Omit<Parameters<typeof service.dev.fault>[0], 'path'>]>([
+    ['a success', false, { kind: 'empty', status: 204 }],
+    ['401', false, { kind: 'json', status: 401 }],
+    ['403', false, { kind: 'json', status: 403 }],
+    ['a 503', true, { kind: 'json', status: 503 }],
+    ['a 429', true, { kind: 'json', status: 429 }],
+    ['a dropped connection', true, { kind: 'drop' }],
+    ['no answer in time', true, { kind: 'hang' }],
+  ])(
+    'keeps a notice the service did not take and sends it again; after %s it is still kept: %p',
+    async (_case, kept, answer) => {
+      setAuthToken('old');
+      await service.dev.fault({ path: '/api/auth/logout', kind: 'drop' });
+      await logout();
+      expect(pending()).toEqual(['old']);
+      expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+
+      await service.dev.clearRequests();
+      await service.dev.fault({ path: '/api/auth/logout', ...answer });
+      await resendSignOutNotices();
+      expect(pending()).toEqual(kept ? ['old'] : []);
+      const sent = (await service.dev.requests()).requests.filter(
+        (r) => r.path === '/api/auth/logout',
+      );
+      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old']);
+      // Telling the service never signs anyone in.
+      expect(getAuthToken()).toBeNull();
+    },
+  );
+
+  it('keeps a second notice beside the first, through a sign-in of another account', async () => {
+    await service.dev.fault({ path: '/api/auth/logout', kind: 'drop', count: 2 });
+    for (const token of ['first', 'second']) {
+      setAuthToken(token);
+      await logout();
+    }
+    await signedUp();
+    const { token } = await login(EMAIL, PASSWORD);
+    expect(pending()).toEqual(['first', 'second']);
+    await resendSignOutNotices();
+    expect(pending()).toEqual([]);
+    expect(getAuthToken()).toBe(token);
+    expect(keychain.entries.get(AUTH_TOKEN_KEY)).toBe(token);
   });
 
   it.each([

@@ -13,6 +13,11 @@ import {
 } from './contract';
 
 export const AUTH_TOKEN_KEY = 'orva_auth_token';
+/**
+ * The tokens of sign-outs the service has not taken yet, as a JSON list: kept only to
+ * tell the service again, never read as a session.
+ */
+export const PENDING_SIGN_OUTS_KEY = 'orva_pending_sign_outs';
 
 export type { User } from './contract';
 
@@ -149,19 +154,89 @@ export async function forgetStoredAuth(): Promise<void> {
   }
 }
 
+/** The resend under way, which a second call joins. */
+let resending: Promise<void> | undefined;
+/** Changes of the pending list, one after another, so that none undoes another. */
+let pendingChanges: Promise<void> = Promise.resolve();
+
 /**
  * Signs out without waiting on the network: the token leaves memory at once, then the
- * secure store; the service is told in the background with the old token, and its
- * answer, whatever it is, changes nothing. Never fails.
+ * secure store; the service is told in the background with the old token. Until the
+ * service has taken the notice, the old token waits among the pending sign-outs, so a
+ * notice lost to the network (or to the app being closed) is sent again later. Never
+ * fails; it completes once the token is forgotten and the notice kept.
  */
 export async function logout(): Promise<void> {
   const token = getAuthToken();
   const forgetting = forgetStoredAuth();
   if (token) {
-    void api(ENDPOINTS.logout, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-    }).catch(() => undefined);
+    // Kept before it is sent: a notice still on its way when the app closes is not lost.
+    await changePendingSignOuts((tokens) => [...tokens, token]);
+    void sendSignOutNotice(token);
   }
   await forgetting;
+}
+
+/**
+ * Sends every pending sign-out notice again (at start, and when the app comes back to
+ * the screen). Each one is sent with its own token and nothing else: no answer ever
+ * signs anyone in. Never fails.
+ */
+export function resendSignOutNotices(): Promise<void> {
+  resending ??= readPendingSignOuts()
+    .then((tokens) => Promise.all(tokens.map(sendSignOutNotice)))
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      resending = undefined;
+    });
+  return resending;
+}
+
+async function readPendingSignOuts(): Promise<string[]> {
+  const stored = await secureStore.getItem(PENDING_SIGN_OUTS_KEY);
+  if (!stored) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed)
+      ? parsed.filter((token): token is string => typeof token === 'string' && token !== '')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Rewrites the pending list; a keychain failure leaves it as it was. Never fails. */
+function changePendingSignOuts(change: (tokens: string[]) => string[]): Promise<void> {
+  pendingChanges = pendingChanges.then(async () => {
+    try {
+      const tokens = [...new Set(change(await readPendingSignOuts()))];
+      if (tokens.length > 0) {
+        await secureStore.setItem(PENDING_SIGN_OUTS_KEY, JSON.stringify(tokens));
+      } else {
+        await secureStore.deleteItem(PENDING_SIGN_OUTS_KEY);
+      }
+    } catch {
+      // Tried again with the next change or the next resend.
+    }
+  });
+  return pendingChanges;
+}
+
+/**
+ * Tells the service that the session of this token ended. A success, or 401 or 403 (the
+ * service no longer knows the token), settles it; no answer, a time-out or any other
+ * status keeps it pending.
+ */
+async function sendSignOutNotice(token: string): Promise<void> {
+  let settled: boolean;
+  try {
+    await api(ENDPOINTS.logout, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    settled = true;
+  } catch (error) {
+    settled = error instanceof ApiError && SESSION_REFUSED_STATUSES.includes(error.status);
+  }
+  if (settled) await changePendingSignOuts((tokens) => tokens.filter((kept) => kept !== token));
 }

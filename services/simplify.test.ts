@@ -533,7 +533,7 @@ describe('failures', () => {
     {
       name: 'an HTML error page',
       fault: { path: SIMPLIFY, kind: 'html', status: 502, body: '<h1>Bad gateway</h1>' },
-      message: '<h1>Bad gateway</h1>',
+      message: 'Request failed (502)',
       status: 502,
     },
     {

@@ -104,7 +104,8 @@ describe('boot', () => {
       settingsRecord: null,
       billingRecord: null,
     });
-    expect(quotaLabelOf(state.billingRecord, state.useHostedTokens)).toBe('0 free tokens left');
+    // No balance has come since sign-in: no badge, rather than a balance of 0.
+    expect(quotaLabelOf(state.billingRecord, state.useHostedTokens)).toBeNull();
   });
 
   it.each<[string, Parameters<typeof service.dev.fault>[0]['kind'], number | undefined]>([
@@ -194,6 +195,30 @@ describe('the balance', () => {
     expect(store.getState().billingRecord).toEqual({ purchasedCredits: 9 });
   });
 
+  it('keeps the balance last shown when a fetch fails, and takes the next answer at once', async () => {
+    const token = await storeSignedInToken();
+    setAuthToken(token);
+    await service.dev.setBalance({ email: EMAIL, purchasedCredits: 0, freeAllowanceRemaining: 7 });
+    const { store } = newApp();
+    store.setState({ sessionToken: token });
+    const badge = () => quotaLabelOf(store.getState().billingRecord, false);
+    await store.getState().refreshBilling();
+    expect(badge()).toBe('7 free tokens left');
+
+    for (const kind of ['drop', 'hang', 'html'] as const) {
+      await service.dev.fault({
+        path: '/api/account',
+        kind,
+        status: kind === 'html' ? 502 : undefined,
+      });
+      await expect(store.getState().refreshBilling()).resolves.toBeNull();
+      expect(badge()).toBe('7 free tokens left');
+    }
+    await service.dev.setBalance({ email: EMAIL, purchasedCredits: 3 });
+    await store.getState().refreshBilling();
+    expect(badge()).toBe('3 tokens left');
+  });
+
   it('forgets the record without a token and sends nothing', async () => {
     const { store } = newApp();
     store.setState({ billingRecord: { purchasedCredits: 2 } });
@@ -203,7 +228,9 @@ describe('the balance', () => {
   });
 
   it.each<[string, Parameters<typeof quotaLabelOf>[0], boolean, string | null]>([
-    ['no record', null, false, '0 free tokens left'],
+    ['no record', null, false, null],
+    ['no record, hosted tokens chosen', null, true, null],
+    ['a balance of 0', { freeAllowanceRemaining: 0 }, false, '0 free tokens left'],
     ['own key in use', { hasApiKey: true, purchasedCredits: 4 }, false, null],
     [
       'hosted tokens chosen over an own key',

@@ -6,6 +6,7 @@ import {
   hasStoredTokenNow,
   logout,
   loadStoredAuth,
+  resendSignOutNotices,
   SessionCheckError,
   type User,
 } from '../../services/auth';
@@ -109,6 +110,8 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
   useHostedTokens: false,
 
   async boot() {
+    // Sign-outs the service did not hear of last time are told again, whatever follows.
+    void resendSignOutNotices();
     // Sign-in already shows from the first frame: there is no session to restore.
     if (launch.signedOut) return;
     const cached = launch.preferences ?? (await loadCachedPreferences());
@@ -173,7 +176,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       set({ billingRecord: record });
       return record;
     } catch {
-      if (ticket.sameSession()) set({ billingRecord: null });
+      // The balance last shown stays: a failed fetch says nothing about the balance.
       return null;
     }
   },
@@ -243,17 +246,20 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
   },
 });
 
-/** The header's balance badge: shown while hosted tokens pay, or while no own key is known. */
+/**
+ * The header's balance badge: shown while hosted tokens pay, or while no own key is known,
+ * and only once a balance has come: without one the badge would claim a balance of 0.
+ */
 export function quotaLabelOf(
   billingRecord: BillingRecord | null,
   useHostedTokens: boolean,
 ): string | null {
-  const record = billingRecord ?? {};
+  if (!billingRecord) return null;
   return (
     formatQuotaLabel({
-      ...record,
+      ...billingRecord,
       useHostedTokens,
-      usesHostedSimplify: useHostedTokens || !isTrueLike(record.hasApiKey),
+      usesHostedSimplify: useHostedTokens || !isTrueLike(billingRecord.hasApiKey),
     }) ?? null
   );
 }

@@ -185,6 +185,26 @@ describe('an empty list', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([{}, { typeFilter: 'pdf' }, { showFilter: 'favorites' }, { searchText: 'tides' }])(
+    'that could not be loaded shows the error line alone, and pulls to refresh (%p)',
+    async (fields) => {
+      const refreshHistory = jest.fn(() => Promise.resolve());
+      renderHistory({ ...fields, errorText: 'Could not load history.', refreshHistory });
+      expect(screen.getByText('Could not load history.')).toBeTruthy();
+      for (const text of [
+        'Nothing here yet. Simplify something under New.',
+        'No items match these filters.',
+        'No favorites yet. Star an item to save it here.',
+        'No readings match your search.',
+      ]) {
+        expect(screen.queryByText(text)).toBeNull();
+      }
+      const list = screen.UNSAFE_getByType(FlatList);
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(refreshHistory).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shows a spinner in place of the list while the first fetch runs', () => {
     renderHistory({ busy: true });
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();

@@ -63,8 +63,12 @@ function LoadingList() {
 /** Whether the search field holds a word. */
 const searching = (state: AppState) => searchWords(state.searchText).length > 0;
 
-/** Why the list has no rows: the search, the filters, the favourites choice, or an empty library. */
+/**
+ * Why the list has no rows: the search, the filters, the favourites choice, or an empty
+ * library. Nothing when the library could not be loaded: the error line says why.
+ */
 function emptyTextOf(state: AppState): string {
+  if (state.errorText !== '' && state.historyItems.length === 0) return '';
   if (searching(state)) return NO_SEARCH_MATCH;
   if (state.categoryFilter || state.typeFilter) return 'No items match these filters.';
   if (state.showFilter === 'favorites') return 'No favorites yet. Star an item to save it here.';
@@ -191,7 +195,7 @@ function HistoryList() {
     [refreshing, onRefresh, palette.primary],
   );
   const emptyList = useMemo(
-    () => <Text style={styles.emptyText}>{emptyText}</Text>,
+    () => (emptyText ? <Text style={styles.emptyText}>{emptyText}</Text> : null),
     [styles.emptyText, emptyText],
   );
   return (

@@ -196,7 +196,7 @@ describe('simplify', () => {
           status: 502,
           body: 'Bad gateway',
         }),
-      error: 'Bad gateway',
+      error: 'Request failed (502)',
     },
     {
       failure: 'a dropped connection',

@@ -1,3 +1,4 @@
+import { takeReloadDrafts } from '../../platform/appUpdate';
 import type { PickedFile } from '../../platform/documentPicker';
 import type { ReceivedShare } from '../../platform/shareIntent';
 import { parseSharePayload } from '../../rules/share';
@@ -118,9 +119,11 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
     });
   }
 
+  // What was typed before the reload into a new version of the web app comes back.
+  const kept = takeReloadDrafts();
   return {
-    composerMessage: '',
-    composerLink: '',
+    composerMessage: kept?.message ?? '',
+    composerLink: kept?.link ?? '',
     composerDocument: null,
     uploadProgress: null,
     heldShare: null,
