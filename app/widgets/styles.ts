@@ -231,6 +231,8 @@ export function createStyles(palette: Readonly<Palette>) {
       padding: 12,
       marginBottom: 10,
     },
+    // The reading open beside the list: a primary frame, which stands out 3:1 from the ground.
+    historyRowReading: { borderColor: palette.primary, borderWidth: 2, padding: 11 },
     historyMain: { flex: 1 },
     historyBadgeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     historyTypeLabel: {
@@ -305,6 +307,19 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     tabButton: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12 },
     tabButtonSelected: { backgroundColor: palette.primaryContainer },
+    // The same tabs one above the other at the window's left, on a computer.
+    tabRail: {
+      width: 88,
+      borderRightWidth: hairline,
+      borderRightColor: palette.outline,
+      backgroundColor: palette.surface,
+      paddingTop: 12,
+      paddingHorizontal: 8,
+      gap: 8,
+    },
+    tabRailButton: { flex: 0, paddingVertical: 10 },
+    // A reading opened beside the library, set off from the list by a line.
+    readerPane: { borderLeftWidth: hairline, borderLeftColor: palette.outline },
     tabIcon: { fontSize: 24, color: palette.onSurfaceVariant },
     tabIconActive: { color: palette.onPrimaryContainer, fontWeight: 'bold' },
     tabLabel: { fontSize: 12, color: palette.onSurfaceVariant },
