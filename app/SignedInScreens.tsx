@@ -1,6 +1,7 @@
 import { ReaderScreen } from './reader/ReaderScreen';
 import { AppShell } from './shell/AppShell';
 import { PaperControls } from './shell/PaperControls';
+import { usePageKeyActions } from './shell/pageKeys';
 import { useReadingBeside } from './shell/screenLayout';
 
 export interface SignedInScreensProps {
@@ -14,5 +15,6 @@ export interface SignedInScreensProps {
  */
 export function SignedInScreens({ reader }: SignedInScreensProps) {
   const beside = useReadingBeside();
+  usePageKeyActions();
   return <PaperControls>{reader && !beside ? <ReaderScreen /> : <AppShell />}</PaperControls>;
 }
