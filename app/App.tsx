@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useFileDropGuard } from '../platform/fileDrop';
+import { usePointerStateColors } from '../platform/pointerStates';
 import { useIncomingShare } from '../platform/shareIntent';
-import { AppearanceProvider } from './controller/appearance';
+import { AppearanceProvider, useAppearance } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
 import { applyDevRequestTimeouts } from './controller/devRequestTimeouts';
 import { AppStoreProvider, useApp } from './controller/StoreContext';
@@ -35,8 +36,12 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
   );
 }
 
-/** Hands the back key, the colour scheme and incoming shares to the controller. */
+/**
+ * Hands the back key, the colour scheme and incoming shares to the controller, and the
+ * palette's pointer and focus colours to the page.
+ */
 function DeviceEvents() {
+  const { styles } = useAppearance();
   const screen = useApp((s) => s.screen);
   const handleBackKey = useApp((s) => s.handleBackKey);
   const setColorScheme = useApp((s) => s.setColorScheme);
@@ -46,6 +51,10 @@ function DeviceEvents() {
 
   useBackKey(screen !== 'boot' && screen !== 'auth', handleBackKey);
   useFileDropGuard();
+  usePointerStateColors(
+    String(styles.hoverLayer.backgroundColor),
+    String(styles.focusRing.borderColor),
+  );
 
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
 

@@ -26,8 +26,9 @@ export function usePageKeys(onKey: (press: PageKeyPress) => boolean): void {
       if (event.isComposing || event.defaultPrevented) return;
       if (onKey(pressOf(event))) event.preventDefault();
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Heard on the way down: text fields keep their key events from bubbling up to the page.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   }, [onKey]);
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../../rules/theme';
+import { faded, type Palette } from '../../rules/theme';
 import { NO_FOCUS_RING } from './focusRing';
 
 /**
@@ -295,6 +295,11 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     quotaBadgeText: { fontSize: 13, fontWeight: 'bold', color: palette.onPrimaryContainer },
 
+    // What a pointer over a control and the keyboard's focus on it show (in the browser):
+    // a faint layer of the text colour over the control, and a ring that stands out 3:1.
+    hoverLayer: { backgroundColor: faded(palette.onSurface, 0.06) },
+    focusRing: { borderColor: palette.primary },
+
     // Bottom tab bar
     tabBar: {
       flexDirection: 'row',
@@ -317,7 +322,7 @@ export function createStyles(palette: Readonly<Palette>) {
       paddingHorizontal: 8,
       gap: 8,
     },
-    tabRailButton: { flex: 0, paddingVertical: 10 },
+    tabRailButton: { flexGrow: 0, flexBasis: 'auto', paddingVertical: 10 },
     // A reading opened beside the library, set off from the list by a line.
     readerPane: { borderLeftWidth: hairline, borderLeftColor: palette.outline },
     tabIcon: { fontSize: 24, color: palette.onSurfaceVariant },
