@@ -46,7 +46,7 @@ after(async () => {
 });
 
 async function shot(name: string) {
-  await page.mouse.move(0, 0);
+  await page.mouse.move(-1, -1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
@@ -143,6 +143,25 @@ test('on a wide window: a rail, a column, the reading beside the list, and the k
     assert.ok(list.width < 420, `the list beside the reading is ${list.width} px wide`);
     await auditScreen(page, 'History with a reading open (light)');
     await shot('desktop-history');
+
+    // A row under the pointer shows it.
+    await readingButton(TITLES[2]!).hover();
+    const layer = await readingButton(TITLES[2]!).evaluate(
+      (row) => getComputedStyle(row).boxShadow,
+    );
+    assert.match(layer, /inset/, 'a hovered row is tinted');
+
+    // Escape closes the sheet on top first, then the reading.
+    await page
+      .getByRole('button', { name: /edit tags$/ })
+      .first()
+      .click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // The reading stays (the screen comes back to assistive technology once the sheet is gone).
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
     await historyHeading().waitFor();
