@@ -197,7 +197,10 @@ test('on a wide window: a rail, a column, the reading beside the list, and the k
     await historyHeading().waitFor();
     await auditScreen(page, 'History with a reading open (dark)');
     await shot('desktop-history-dark');
+    // "← Back" goes with the pane; the focus goes back to the row that opened the reading.
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+    assert.match(String(await focusedLabel()), new RegExp(`^${TITLES[0]!},`));
   } catch (error) {
     await shot('failure-desktop');
     throw error;

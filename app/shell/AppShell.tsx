@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH, PANE_LIST_WIDTH } from '../../rules/screenLayout';
+import { useFocusReturn } from '../../platform/focusReturn';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
@@ -68,6 +69,8 @@ function WideShell() {
   const tab = useApp(shownTab);
   const readerUrl = useApp((s) => s.readerUrl);
   const [Content, ActionBar] = tabParts(tab);
+  // "← Back" goes with the pane: the focus goes back to the row that opened the reading.
+  useFocusReturn(beside ? readerUrl : null);
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <AppStatusBar isDark={isDark} />
