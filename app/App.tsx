@@ -4,9 +4,10 @@ import { onAppReturns } from '../platform/appState';
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useFileDropGuard } from '../platform/fileDrop';
+import { usePointerStateColors } from '../platform/pointerStates';
 import { useIncomingShare } from '../platform/shareIntent';
 import { resendSignOutNotices } from '../services/auth';
-import { AppearanceProvider } from './controller/appearance';
+import { AppearanceProvider, useAppearance } from './controller/appearance';
 import { createAppStore } from './controller/createAppStore';
 import { applyDevRequestTimeouts } from './controller/devRequestTimeouts';
 import { AppStoreProvider, useApp } from './controller/StoreContext';
@@ -37,8 +38,12 @@ export default function App({ deps = defaultDeps }: { deps?: AppDeps }) {
   );
 }
 
-/** Hands the back key, the colour scheme and incoming shares to the controller. */
+/**
+ * Hands the back key, the colour scheme and incoming shares to the controller, and the
+ * palette's pointer and focus colours to the page.
+ */
 function DeviceEvents() {
+  const { styles } = useAppearance();
   const screen = useApp((s) => s.screen);
   const handleBackKey = useApp((s) => s.handleBackKey);
   const setColorScheme = useApp((s) => s.setColorScheme);
@@ -48,6 +53,10 @@ function DeviceEvents() {
 
   useBackKey(screen !== 'boot' && screen !== 'auth', handleBackKey);
   useFileDropGuard();
+  usePointerStateColors(
+    String(styles.hoverLayer.backgroundColor),
+    String(styles.focusRing.borderColor),
+  );
 
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
   // Sign-outs the service has not heard of yet are told again on each return to the app.

@@ -26,7 +26,9 @@ let app: WebApp;
 let page: Page;
 
 async function shot(name: string) {
-  // The fields fade their labels and placeholders in; let them settle first.
+  // The screen at rest: no control under the pointer. The fields fade their labels and
+  // placeholders in; let them settle first.
+  await page.mouse.move(-1, -1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath(name) });
 }

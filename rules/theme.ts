@@ -77,6 +77,12 @@ export const darkColors: Readonly<Palette> = Object.freeze({
 });
 
 /** Any value (a service field, a stored text) to one of the three preferences. */
+/** "#rrggbb" at the given opacity, as Material's disabled colours and state layers are drawn. */
+export function faded(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
 export function normalizeTheme(value: unknown): ThemePreference {
   if (value === undefined || value === null || value === false || value === 0 || value === '') {
     return DEFAULT_THEME;

@@ -225,7 +225,9 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
 
   changeTab(tab) {
     if (get().busy) return;
-    set({ screen: tab });
+    // Tabs show beside an open reading only on a wide window; choosing one closes the reading.
+    if (get().screen === 'reader') get().closeReaderTo(tab);
+    else set({ screen: tab });
   },
 
   handleBackKey() {

@@ -43,19 +43,27 @@ export const HistoryListRow = memo(function HistoryListRow({ row }: { row: Row }
 function LiveItemRow({ row }: { row: Extract<Row, { kind: 'item' }> }) {
   const { styles } = useAppearance();
   const held = useApp((s) => heldItemById(s.historyItems, row.item.id));
+  const reading = useApp((s) => s.screen === 'reader' && s.readerItemId === row.item.id);
   const item = held ?? row.item;
   return (
-    <PlainView style={styles.historyRow}>
-      <HistoryItemRow item={item} />
+    <PlainView style={reading ? [styles.historyRow, styles.historyRowReading] : styles.historyRow}>
+      <HistoryItemRow item={item} reading={reading} />
       <RowButtons item={item} title={textOf(item.title)} />
     </PlainView>
   );
 }
 
+interface ItemRowProps {
+  item: HistoryItem;
+  /** The reader is open on this item (beside the list, on a wide window). */
+  reading: boolean;
+}
+
 /** Whether two copies of an item differ at most in the star, which the main area does not show. */
-function sameButStar(previous: { item: HistoryItem }, next: { item: HistoryItem }): boolean {
+function sameButStar(previous: ItemRowProps, next: ItemRowProps): boolean {
   const a = previous.item;
   const b = next.item;
+  if (previous.reading !== next.reading) return false;
   if (a === b) return true;
   const keys = Object.keys(a).filter((key) => key !== 'is_favorite');
   return (
@@ -74,7 +82,7 @@ function billingBadgeStyle(mode: BillingMode, styles: AppStyles) {
  * The badge line and the title block. A star does not draw them again; the
  * tag editor opens with the held copy of the item as it is at the press.
  */
-const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryItem }) {
+const HistoryItemRow = memo(function HistoryItemRow({ item, reading }: ItemRowProps) {
   const { styles } = useAppearance();
   // The handlers are read at the press: a listener per row would run at every change of the store.
   const store = useAppStore();
@@ -107,6 +115,7 @@ const HistoryItemRow = memo(function HistoryItemRow({ item }: { item: HistoryIte
       <Tappable
         onPress={() => void store.getState().openReader(item.id, { returnScreen: 'history' })}
         accessibilityRole="button"
+        current={reading}
         accessibilityLabel={title ? `${title}, ${meta}` : meta}
       >
         {/* The trailing space keeps the title apart from the meta line in the block's text. */}

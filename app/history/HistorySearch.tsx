@@ -6,7 +6,7 @@ import { useApp } from '../controller/StoreContext';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { Tappable } from '../widgets/Tappable';
 
-const SEARCH_LABEL = 'Search your library';
+export const SEARCH_LABEL = 'Search your library';
 /** How long typing rests before the count is announced: a count per keystroke would talk over the typing. */
 export const ANNOUNCE_PAUSE_MS = 700;
 

@@ -487,6 +487,8 @@ describe('when the list is fetched', () => {
     { change: { historyItems: [{ id: 1 }] }, fetches: false },
     // Typing a search sends nothing.
     { change: { searchText: 'tides' }, fetches: false },
+    // A reading opened from the list (beside it, on a wide window) leaves the list as it is.
+    { change: { screen: 'reader' as const, returnScreen: 'history' as const }, fetches: false },
   ])('on History, $change fetches: $fetches', async ({ change, fetches }) => {
     const { store, state } = await newApp({ screen: 'history', settingsRecord: {} });
     await waitFor(() => expect(state().busy).toBe(false));
@@ -497,6 +499,25 @@ describe('when the list is fetched', () => {
     await waitFor(() => expect(state().busy).toBe(false));
     expect(await listRequests()).toHaveLength(fetches ? 1 : 0);
   });
+
+  it.each([
+    { from: 'history', fetches: true },
+    { from: 'main', fetches: false },
+  ] as const)(
+    'with a reading open from $from, a new sort fetches: $fetches (the list may show beside it)',
+    async ({ from, fetches }) => {
+      const { store, state } = await newApp({
+        screen: 'reader',
+        returnScreen: from,
+        settingsRecord: {},
+      });
+      await service.dev.clearRequests();
+      store.setState({ sortOrder: 'title' });
+      expect(state().busy).toBe(fetches);
+      await waitFor(() => expect(state().busy).toBe(false));
+      expect(await listRequests()).toHaveLength(fetches ? 1 : 0);
+    },
+  );
 
   it.each([
     { case: 'on another screen', fields: { screen: 'main' as const } },

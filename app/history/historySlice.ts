@@ -265,15 +265,19 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
   };
 };
 
+/** The list is on screen: on History, or beside a reading opened from it (a wide window). */
+const listShown = (state: AppState) =>
+  state.screen === 'history' || (state.screen === 'reader' && state.returnScreen === 'history');
+
 /**
  * Arriving at History, a new session there, and a change of the fetched filters,
  * the sort order or the settings record fetch the list. Without a settings
  * record the settings load too, and their arrival fetches the list once more.
  */
 export const historyReaction: Reaction = (state, previous) => {
-  if (state.screen !== 'history' || !state.sessionToken) return;
+  if (!listShown(state) || !state.sessionToken) return;
   const changed =
-    state.screen !== previous.screen ||
+    (state.screen === 'history' && previous.screen !== 'history') ||
     state.sessionToken !== previous.sessionToken ||
     state.showFilter !== previous.showFilter ||
     state.typeFilter !== previous.typeFilter ||

@@ -12,7 +12,7 @@ import {
 import { failureText } from '../controller/failureText';
 import { DEFAULT_STATUS } from '../controller/coreSlice';
 import { takeTicket } from '../controller/taskScope';
-import type { SliceCreator } from '../controller/types';
+import type { SliceCreator, TabId } from '../controller/types';
 
 export interface OpenReaderOptions {
   manageBusy?: boolean;
@@ -22,11 +22,15 @@ export interface OpenReaderOptions {
 export interface ReaderSlice {
   /** The web view while the reader is shown; speech sends page events through it. */
   readerWebView: ReaderWebViewHandle | null;
+  /** The item the reader was last opened for; the library marks its row while the reader is open. */
+  readerItemId: HistoryId | null;
 
   setReaderWebView(handle: ReaderWebViewHandle | null): void;
   /** Completes with true once the reader shows; never fails (it reports its own failure). */
   openReader(historyId: HistoryId | undefined, options?: OpenReaderOptions): Promise<boolean>;
   closeReader(): void;
+  /** Closes the reader onto a tab of choice: beside the library the tabs stay on screen. */
+  closeReaderTo(screen: TabId): void;
   /** A message posted by the page, with the origin of the page that posted it. */
   handleWebViewMessage(data: string, origin: string): void;
   /** True lets the web view load the URL. */
@@ -83,6 +87,7 @@ export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps, l
 
   return {
     readerWebView: null,
+    readerItemId: null,
 
     setReaderWebView(handle) {
       set({ readerWebView: handle });
@@ -105,7 +110,7 @@ export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps, l
         });
         if (!ticket.sameVisit()) return false;
         get().resetComposer();
-        set({ returnScreen, readerUrl: url, screen: 'reader' });
+        set({ returnScreen, readerUrl: url, readerItemId: historyId ?? null, screen: 'reader' });
         opened = true;
       } catch (error) {
         if (ticket.sameVisit()) {
@@ -124,10 +129,14 @@ export const createReaderSlice: SliceCreator<ReaderSlice> = ({ set, get, deps, l
     },
 
     closeReader() {
+      get().closeReaderTo(get().returnScreen || 'main');
+    },
+
+    closeReaderTo(screen) {
       stopSpeech();
       get().resetComposer();
       // The URL and the screen change together, so no frame shows the reader screen without a page.
-      set({ readerUrl: null, screen: get().returnScreen || 'main' });
+      set({ readerUrl: null, screen });
       // A share that arrived while reading was held so that the reset does not empty it; it is
       // taken in once the reader is gone, as if it had just arrived on the screen returned to.
       get().takeHeldShare();

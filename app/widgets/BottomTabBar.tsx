@@ -51,12 +51,32 @@ export function BottomTabBar({ screen, onChange, disabled = false, styles }: Bot
   );
 }
 
+/** The same tabs, one above the other, in a rail at the window's left (a computer's layout). */
+export function TabRail({ screen, onChange, disabled = false, styles }: BottomTabBarProps) {
+  return (
+    <View style={styles.tabRail} accessibilityRole="tablist">
+      {TABS.map((tab) => (
+        <TabButton
+          key={tab.id}
+          tab={tab}
+          selected={screen === tab.id}
+          disabled={disabled}
+          onChange={onChange}
+          styles={styles}
+          inRail
+        />
+      ))}
+    </View>
+  );
+}
+
 interface TabButtonProps {
   tab: TabSpec;
   selected: boolean;
   disabled: boolean;
   onChange: (tab: TabId) => void;
   styles: AppStyles;
+  inRail?: boolean;
 }
 
 /**
@@ -69,12 +89,13 @@ const TabButton = memo(function TabButton({
   disabled,
   onChange,
   styles,
+  inRail = false,
 }: TabButtonProps) {
   // A press on the tab already shown still reports it.
   const onPress = useCallback(() => onChange(tab.id), [onChange, tab.id]);
   const style = useMemo(
-    () => [styles.tabButton, selected && styles.tabButtonSelected],
-    [styles, selected],
+    () => [styles.tabButton, inRail && styles.tabRailButton, selected && styles.tabButtonSelected],
+    [styles, selected, inRail],
   );
   return (
     <Tappable

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { Palette } from '../../rules/theme';
+import { faded, type Palette } from '../../rules/theme';
 import { ButtonSpinner } from './ButtonSpinner';
 import { createdOnFirstUse } from './styles';
 import { Tappable } from './Tappable';
@@ -14,12 +14,6 @@ interface FormButtonProps {
   loading?: boolean;
   disabled?: boolean;
   palette: Readonly<Palette>;
-}
-
-/** "#rrggbb" at the given opacity, as Material's disabled colours are drawn. */
-function faded(hex: string, alpha: number): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 function createButtonStyles(colors: Readonly<Palette>) {

@@ -61,6 +61,7 @@ interface PlainDomProps {
   onClick?: () => void;
   onKeyDown?: (event: KeyboardEvent) => void;
   tabIndex?: 0 | -1;
+  'aria-current'?: boolean;
 }
 
 /**

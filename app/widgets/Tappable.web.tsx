@@ -33,6 +33,7 @@ export function Tappable({
   style,
   hitSlop: _hitSlop,
   accessibilityValue: _value,
+  current,
   ...props
 }: TappableProps) {
   const pressesItself = accessibilityRole === 'button';
@@ -46,6 +47,8 @@ export function Tappable({
     ...props,
     accessibilityRole,
     'aria-disabled': disabled,
+    // A button may not be "selected" in the browser; the shown item is its list's current one.
+    'aria-current': current || undefined,
     tabIndex: disabled ? -1 : 0,
     onClick: disabled ? undefined : () => onPress(),
     onKeyDown: disabled || pressesItself ? undefined : onKeyDown,

@@ -141,19 +141,26 @@ describe.each([
     }),
   );
 
-  it.each(cases)('%s on %s is readable', (_label, _ground, roles, ground) => {
-    const style = StyleSheet.flatten(roles.map((role) => styles[role])) as TextStyle;
-    const color = parseColor(String(style.color));
-    const seen = over(
-      [color[0], color[1], color[2], color[3] * Number(style.opacity ?? 1)],
-      ground,
-    );
-    const needed =
-      isLarge(style) || roles.some((role) => GLYPH_ROLES.has(role) || LOCKED_ROLES.has(role))
-        ? 3
-        : 4.5;
-    expect(contrast(seen, ground)).toBeGreaterThanOrEqual(needed);
-  });
+  const hover = parseColor(String(StyleSheet.flatten(styles.hoverLayer).backgroundColor));
+
+  it.each(cases)(
+    '%s on %s is readable, under the pointer too',
+    (_label, _ground, roles, ground) => {
+      const style = StyleSheet.flatten(roles.map((role) => styles[role])) as TextStyle;
+      const color = parseColor(String(style.color));
+      const needed =
+        isLarge(style) || roles.some((role) => GLYPH_ROLES.has(role) || LOCKED_ROLES.has(role))
+          ? 3
+          : 4.5;
+      for (const under of [ground, over(hover, ground)]) {
+        const seen = over(
+          [color[0], color[1], color[2], color[3] * Number(style.opacity ?? 1)],
+          under,
+        );
+        expect(contrast(seen, under)).toBeGreaterThanOrEqual(needed);
+      }
+    },
+  );
 });
 
 describe.each([
@@ -168,6 +175,9 @@ describe.each([
     ['field', 'surface'],
     ['fieldFocused', 'background'],
     ['fieldFocused', 'surface'],
+    // The ring around a focused button, tab, chip or row in the browser.
+    ['focusRing', 'background'],
+    ['focusRing', 'surface'],
   ] as const)('the border of %s stands out on %s', (role, ground) => {
     const { borderColor } = StyleSheet.flatten(styles[role]) as { borderColor: string };
     expect(contrast(parseColor(borderColor), parseColor(palette[ground]))).toBeGreaterThanOrEqual(

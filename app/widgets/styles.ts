@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../../rules/theme';
+import { faded, type Palette } from '../../rules/theme';
 import { NO_FOCUS_RING } from './focusRing';
 
 /**
@@ -231,6 +231,8 @@ export function createStyles(palette: Readonly<Palette>) {
       padding: 12,
       marginBottom: 10,
     },
+    // The reading open beside the list: a primary frame, which stands out 3:1 from the ground.
+    historyRowReading: { borderColor: palette.primary, borderWidth: 2, padding: 11 },
     historyMain: { flex: 1 },
     historyBadgeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     historyTypeLabel: {
@@ -293,6 +295,11 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     quotaBadgeText: { fontSize: 13, fontWeight: 'bold', color: palette.onPrimaryContainer },
 
+    // What a pointer over a control and the keyboard's focus on it show (in the browser):
+    // a faint layer of the text colour over the control, and a ring that stands out 3:1.
+    hoverLayer: { backgroundColor: faded(palette.onSurface, 0.06) },
+    focusRing: { borderColor: palette.primary },
+
     // Bottom tab bar
     tabBar: {
       flexDirection: 'row',
@@ -305,6 +312,19 @@ export function createStyles(palette: Readonly<Palette>) {
     },
     tabButton: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12 },
     tabButtonSelected: { backgroundColor: palette.primaryContainer },
+    // The same tabs one above the other at the window's left, on a computer.
+    tabRail: {
+      width: 88,
+      borderRightWidth: hairline,
+      borderRightColor: palette.outline,
+      backgroundColor: palette.surface,
+      paddingTop: 12,
+      paddingHorizontal: 8,
+      gap: 8,
+    },
+    tabRailButton: { flexGrow: 0, flexBasis: 'auto', paddingVertical: 10 },
+    // A reading opened beside the library, set off from the list by a line.
+    readerPane: { borderLeftWidth: hairline, borderLeftColor: palette.outline },
     tabIcon: { fontSize: 24, color: palette.onSurfaceVariant },
     tabIconActive: { color: palette.onPrimaryContainer, fontWeight: 'bold' },
     tabLabel: { fontSize: 12, color: palette.onSurfaceVariant },
