@@ -25,8 +25,9 @@ interface ModalSheetProps {
  * its title. The backdrop sits behind the card rather than around it, so presses
  * on the card never close the sheet. The card comes first in reading and focus
  * order, so focus lands in the card on opening; the backdrop's own close button
- * comes last. The sheet is drawn over the screen of the sheet host around it, in a
- * column that keeps above the keyboard: the card is centred in what is left.
+ * comes last. The sheet is drawn in the app's own window, over the screen of the
+ * sheet host around it, in a column that keeps above the keyboard: the card is
+ * centred in what is left.
  */
 export function ModalSheet({
   visible,
@@ -39,7 +40,7 @@ export function ModalSheet({
 }: ModalSheetProps) {
   useHideScreenBehindSheet(visible);
   return (
-    <SheetLayer visible={visible} title={title} onClose={onClose}>
+    <SheetLayer visible={visible} onClose={onClose}>
       <View style={styles.sheetBackdrop}>
         <View style={layout.frame} {...sheetContainerProps(title)}>
           <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>

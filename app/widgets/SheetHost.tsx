@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SheetOutlet } from './sheetLayer';
+import { SheetOutlet } from './sheetOutlet';
 import { SheetHostContext, type OpenSheet, type SheetPortal } from './sheetPortal';
 
 type Register = () => () => void;
