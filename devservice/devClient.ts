@@ -20,8 +20,10 @@ export interface FaultOptions {
   delayMs?: number;
   /** The size of an "audio" fault's silent audio, or the step of a "slow-read". */
   bytes?: number;
-  /** An "audio" fault sent in chunks, or a "stall" or "cut" one, without a Content-Length. */
+  /** An "audio", "stall" or "cut" fault sent in chunks without a Content-Length. */
   streamed?: boolean;
+  /** A "stall" or "cut" fault's body gzip-compressed, as a service may send it. */
+  compressed?: boolean;
 }
 
 export interface DevClient {

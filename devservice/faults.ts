@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 
 import {
@@ -83,6 +84,7 @@ export function parseFault(body: JsonObject): Fault {
     delayMs,
     bytes,
     streamed: optionalBoolean(body, 'streamed') ?? false,
+    compressed: optionalBoolean(body, 'compressed') ?? false,
   };
 }
 
@@ -159,14 +161,15 @@ function audioAnswer(fault: Fault): Uint8Array<ArrayBuffer> | ReadableStream<Uin
 }
 
 /**
- * The first half of a JSON body under the Content-Length of the whole (none when
- * `streamed`); then the body hangs until the client gives up ("stall") or the
- * connection breaks ("cut").
+ * The first half of a JSON body under the Content-Length of the whole (chunked, without
+ * one, when `streamed`; gzip-compressed when `compressed`); then the body hangs until
+ * the client gives up ("stall") or the connection breaks ("cut").
  */
 function brokenJsonBody(fault: Fault, socket: Socket): Response {
-  const whole = new TextEncoder().encode(
+  const json = new TextEncoder().encode(
     JSON.stringify(fault.body ?? { error: 'Injected failure' }),
   );
+  const whole = fault.compressed ? new Uint8Array(gzipSync(json)) : json;
   let sent = false;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -184,13 +187,10 @@ function brokenJsonBody(fault: Fault, socket: Socket): Response {
       controller.close();
     },
   });
-  const length: Record<string, string> = fault.streamed
-    ? {}
-    : { 'Content-Length': String(whole.length) };
-  return new Response(body, {
-    status: fault.status,
-    headers: { 'Content-Type': 'application/json', ...length },
-  });
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (!fault.streamed) headers['Content-Length'] = String(whole.length);
+  if (fault.compressed) headers['Content-Encoding'] = 'gzip';
+  return new Response(body, { status: fault.status, headers });
 }
 
 function errorPage(status: number): string {

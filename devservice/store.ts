@@ -123,8 +123,10 @@ export interface Fault {
   delayMs: number;
   /** The size of an "audio" answer, or the step of a "slow-read". */
   bytes: number;
-  /** An "audio" answer sent in chunks, or a "stall" or "cut" one, without a Content-Length. */
+  /** An "audio", "stall" or "cut" answer sent in chunks, without a Content-Length. */
   streamed: boolean;
+  /** A "stall" or "cut" answer's body gzip-compressed. */
+  compressed: boolean;
 }
 
 export interface State {

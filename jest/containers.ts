@@ -18,3 +18,12 @@ export function getContainerByRole(
     throw new Error(`expected one ${role} named "${name}", found ${found.length}`);
   return found[0]!;
 }
+
+/** The one open sheet: the dialog drawn over the screen. */
+export function getOpenDialog(): Node {
+  const open = screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type === 'string' && node.props.role === 'dialog',
+  );
+  if (open.length !== 1) throw new Error(`expected one open dialog, found ${open.length}`);
+  return open[0]!;
+}

@@ -12,9 +12,13 @@
  *   while streaming fails the stream, and a cancel fails it with the cancel's reason.
  * - Cancelling `body` before it streams does nothing: the download goes on.
  * - A cancel before the answer's headers fails the fetch with "fetch failed: …".
+ * - OkHttp's transparent decompression hands a compressed body over decoded, without
+ *   its Content-Encoding and Content-Length: a cut one leaves no length to check.
  * - React Native's `Blob` has no `text()`: `useFetch('device')` hides it.
  */
 import type * as Undici from 'undici';
+
+import { setHttpClient } from './httpClients';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof Undici;
@@ -57,6 +61,10 @@ class DeviceResponse {
     this.url = answer.url;
     this.redirected = answer.redirected;
     this.headers = new Headers([...answer.headers]);
+    if (this.headers.has('Content-Encoding')) {
+      this.headers.delete('Content-Encoding');
+      this.headers.delete('Content-Length');
+    }
     this.completed = this.pump(answer.body as ReadableStream<Uint8Array> | null);
   }
 
@@ -235,11 +243,17 @@ export function downloadsInProgress(): number {
 
 export type FetchKind = 'undici' | 'device';
 
-/** Runs each test of the block on this fetch; 'device' also gives `Blob` React Native's shape. */
+/**
+ * Runs each test of the block on this fetch; 'device' also gives `Blob` React Native's
+ * shape. In a file that lets jest/httpClients.ts pick the app's HTTP client, 'undici'
+ * is the browser (its client over fetch) and 'device' the phone (its own client, with
+ * expo/fetch as the global fetch beside it).
+ */
 export function useFetch(kind: FetchKind): void {
   const fetchBefore = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   const blobText = Object.getOwnPropertyDescriptor(Blob.prototype, 'text');
   beforeEach(() => {
+    setHttpClient(kind === 'device' ? 'phone' : 'browser');
     if (kind !== 'device') return;
     Object.defineProperty(globalThis, 'fetch', {
       value: deviceFetch,
@@ -249,6 +263,7 @@ export function useFetch(kind: FetchKind): void {
     Object.defineProperty(Blob.prototype, 'text', { value: undefined, configurable: true });
   });
   afterEach(() => {
+    setHttpClient('phone');
     if (fetchBefore) Object.defineProperty(globalThis, 'fetch', fetchBefore);
     if (blobText) Object.defineProperty(Blob.prototype, 'text', blobText);
   });

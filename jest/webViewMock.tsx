@@ -2,7 +2,7 @@
  * A hand-written stand-in for react-native-webview, which throws at import under jest;
  * jest/setup.ts registers it for every test.
  * It keeps the props it was last drawn with and the scripts injected into it, draws
- * the loading view until `finishLoading()`, and lets a test act as the page: post a
+ * the loading view until `finishLoading()`, counts the web views created, and lets a test act as the page: post a
  * message, start a navigation, fail the load, lose its page process.
  */
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
@@ -26,11 +26,14 @@ export const webViewMock = {
   props: null as WebViewProps | null,
   injected: [] as string[],
   finishLoad: null as (() => void) | null,
+  /** How many web views have been created; a reload in a new one adds one. */
+  created: 0,
 
   reset(): void {
     this.props = null;
     this.injected.length = 0;
     this.finishLoad = null;
+    this.created = 0;
   },
 
   drawn(): WebViewProps {
@@ -84,6 +87,9 @@ function MockWebView(
 ) {
   const { ref, ...rest } = props;
   const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    webViewMock.created += 1;
+  }, []);
   useEffect(() => {
     webViewMock.props = rest;
     webViewMock.finishLoad = () => setLoading(false);

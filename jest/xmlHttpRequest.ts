@@ -10,11 +10,19 @@
  * - `upload` reports progress as bytes are written to the connection, at most every
  *   100 ms and once more for the last byte, with the body's whole size;
  * - `abort()` ends the connection and fires "abort"; a failed connection fires "error";
+ * - an answer is read whole or not at all: a body cut off before its end (by its length,
+ *   its chunked framing or its gzip stream) fires "error", never "load"; a gzip body is
+ *   decompressed and loses its Content-Encoding and Content-Length, as OkHttp's
+ *   transparent decompression does; the answer's headers come in at readyState 2, and
+ *   "progress" reports the bytes received;
+ * - `responseType` "arraybuffer" gives the body as bytes in `response`;
  * - `timeout` (0 for none) counts the whole call, as OkHttp's call time-out does.
  */
 import { File } from 'expo-file-system';
 import { randomUUID } from 'node:crypto';
-import { request, type ClientRequest } from 'node:http';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import { request as secureRequest } from 'node:https';
+import { createGunzip } from 'node:zlib';
 
 interface Detail {
   loaded?: number;
@@ -94,6 +102,13 @@ async function encodeBody(body: unknown): Promise<{ body: Buffer; contentType?: 
   };
 }
 
+let openRequests = 0;
+
+/** How many requests are still connected, their answers not yet ended. */
+export function requestsInProgress(): number {
+  return openRequests;
+}
+
 /** OkHttp writes a body in segments of this size. */
 const SEGMENT_BYTES = 8192;
 const PROGRESS_INTERVAL_MS = 100;
@@ -103,11 +118,13 @@ export class NodeXMLHttpRequest extends Events {
   readyState = 0;
   status = 0;
   responseText = '';
+  responseType: '' | 'text' | 'arraybuffer' = '';
+  response: string | ArrayBuffer | null = null;
   timeout = 0;
+  private responseHeaders: Record<string, string> = {};
   private method = 'GET';
   private url = '';
   private headers: Record<string, string> = {};
-  private responseHeaders: Record<string, string | string[] | undefined> = {};
   private outgoing: ClientRequest | undefined;
   private finished = false;
 
@@ -122,14 +139,12 @@ export class NodeXMLHttpRequest extends Events {
     this.headers[name.toLowerCase()] = String(value);
   }
 
-  getResponseHeader(name: string): string | null {
-    const value = this.responseHeaders[name.toLowerCase()];
-    if (value === undefined) return null;
-    return Array.isArray(value) ? value.join(', ') : value;
-  }
-
   send(body?: unknown): void {
     void this.run(body);
+  }
+
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null;
   }
 
   abort(): void {
@@ -146,36 +161,66 @@ export class NodeXMLHttpRequest extends Events {
       return this.end('error');
     }
     if (this.finished) return;
+    // OkHttp sends no length for a GET without a body, and asks for gzip itself.
+    const bodiless = (body === undefined || body === null) && /^(GET|HEAD)$/.test(this.method);
     const headers: Record<string, string> = {
+      'accept-encoding': 'gzip',
       ...this.headers,
-      'content-length': String(encoded.body.length),
+      ...(bodiless ? {} : { 'content-length': String(encoded.body.length) }),
     };
     if (encoded.contentType && !headers['content-type']) {
       headers['content-type'] = encoded.contentType;
     }
     if (this.timeout > 0) setTimeout(() => this.fail('timeout'), this.timeout);
-    const outgoing = request(this.url, { method: this.method, headers });
+    let outgoing: ClientRequest;
+    try {
+      const send = this.url.startsWith('https:') ? secureRequest : request;
+      outgoing = send(this.url, { method: this.method, headers });
+    } catch {
+      return this.fail('error');
+    }
     this.outgoing = outgoing;
+    openRequests += 1;
+    outgoing.once('close', () => (openRequests -= 1));
     outgoing.on('error', () => this.fail('error'));
-    outgoing.on('response', (response) => {
-      if (this.finished) return;
-      this.status = response.statusCode ?? 0;
-      this.responseHeaders = response.headers;
-      this.setReadyState(2);
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', () => this.fail('error'));
-      // A body cut off before its end is a failed call, as OkHttp reads it.
-      response.on('close', () => {
-        if (!response.complete) this.fail('error');
-      });
-      response.on('end', () => {
-        if (this.finished) return;
-        this.responseText = Buffer.concat(chunks).toString('utf8');
-        this.end('load');
-      });
-    });
+    outgoing.on('response', (response) => this.receive(response));
     await this.write(outgoing, encoded.body);
+  }
+
+  private receive(response: IncomingMessage): void {
+    if (this.finished) return;
+    this.status = response.statusCode ?? 0;
+    const gzipped = response.headers['content-encoding']?.toLowerCase() === 'gzip';
+    for (const [name, value] of Object.entries(response.headers)) {
+      if (gzipped && (name === 'content-encoding' || name === 'content-length')) continue;
+      if (value !== undefined) this.responseHeaders[name] = [value].flat().join(', ');
+    }
+    this.setReadyState(2);
+    const chunks: Buffer[] = [];
+    let received = 0;
+    // A body cut off before its end is a failed call, as OkHttp reads it.
+    response.on('error', () => this.fail('error'));
+    response.on('close', () => {
+      if (!response.complete) this.fail('error');
+    });
+    const body = gzipped ? response.pipe(createGunzip()) : response;
+    body.on('error', () => this.fail('error'));
+    body.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      this.fire('progress', { loaded: received, total: -1, lengthComputable: false });
+    });
+    body.on('end', () => {
+      if (this.finished || !response.complete) return;
+      const whole = Buffer.concat(chunks);
+      if (this.responseType === 'arraybuffer') {
+        this.response = whole.buffer.slice(whole.byteOffset, whole.byteOffset + whole.length);
+      } else {
+        this.responseText = whole.toString('utf8');
+        this.response = this.responseText;
+      }
+      this.end('load');
+    });
   }
 
   /** Writes the body segment by segment, reporting what the connection has taken. */

@@ -61,6 +61,58 @@ describe('a document streamed from where it lies', () => {
     expect(new File(uri).exists).toBe(true);
   });
 
+  describe('from a provider that hands its document over through a pipe', () => {
+    const uri = 'content://com.example.cloud.documents/document/7';
+    // On the device the copy takes as many bytes as the pipe says it holds: none.
+    beforeEach(() => {
+      fileAt(uri);
+      jest.spyOn(File.prototype, 'copy').mockImplementation(async function (this: File, to) {
+        if (this.uri !== uri) throw new Error('unexpected copy');
+        (to as File).create({ overwrite: true });
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const streams = (bytes: Uint8Array) =>
+      jest.spyOn(File.prototype, 'bytes').mockResolvedValue(bytes as Uint8Array<ArrayBuffer>);
+
+    it.each([
+      ['the picked size', PDF.length],
+      ['no size', undefined],
+    ])('uploads the document read from its stream, given %s', async (_case, size) => {
+      const form = new FormData();
+      const release = await appendFilePart(form, {
+        field: 'file',
+        uri,
+        size,
+        fileName: 'cloud.pdf',
+        contentType: 'application/pdf',
+      });
+      await apiUpload('/api/simplify/upload', form).catch(() => undefined);
+      release();
+      expect(await receivedPart()).toMatchObject({ filename: 'cloud.pdf', size: PDF.length });
+      expect(uploadsLeft()).toBe(0);
+    });
+
+    it.each([
+      ['its stream gives nothing either', new Uint8Array(0), PDF.length],
+      ['its stream gives less than the picked size', PDF.slice(0, 5), PDF.length],
+      ['an unsized stream gives nothing', new Uint8Array(0), undefined],
+    ])('never uploads it when %s', async (_case, streamed, size) => {
+      streams(streamed);
+      await expect(
+        appendFilePart(new FormData(), {
+          field: 'file',
+          uri,
+          size,
+          fileName: 'cloud.pdf',
+          contentType: 'application/pdf',
+        }),
+      ).rejects.toThrow(UNREADABLE_DOCUMENT);
+      expect(uploadsLeft()).toBe(0);
+    });
+  });
+
   it('says so when a content:// document cannot be read any more', async () => {
     const uri = 'content://com.android.providers.downloads.documents/document/gone';
     await expect(

@@ -6,6 +6,8 @@ export interface FilePart {
   uri: string;
   /** The browser's File, where the picker gives one; it is read in place of `uri`. */
   file?: Blob;
+  /** The size the picker or the sharing app gave, in bytes, where it gave one. */
+  size?: number;
   /** The name the service sees, whatever the local copy is called. */
   fileName: string;
   contentType: string;

@@ -1,4 +1,5 @@
 import { downloadsInProgress, useFetch, type FetchKind } from '../jest/deviceFetch';
+import { requestsInProgress } from '../jest/xmlHttpRequest';
 import { useDevService } from '../jest/devService';
 import { useShortTimeouts } from '../jest/requestTimeouts';
 import {
@@ -14,6 +15,8 @@ import {
   TRANSPORT_FAILURE_TEXT,
   TransportError,
 } from './api';
+
+jest.mock('../platform/httpBodies', () => jest.requireActual('../jest/httpClients').bodies);
 
 const service = useDevService();
 useShortTimeouts();
@@ -34,12 +37,15 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   return error;
 }
 
-/** The service's answers as undici reads them, and as the phone's own fetch does. */
 /** What a proxy in front of the service answers when the service is down. */
 const GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1>' +
   '<p>upstream 10.0.3.7:8080 refused</p><pre>Traceback (most recent call last)</pre></body></html>';
 
+/**
+ * The browser's client over its fetch (undici's), and the phone's own, beside a fetch
+ * that acts as the phone's does: a client that trusted it would take cut bodies whole.
+ */
 const FETCHES: [string, FetchKind][] = [
   ['undici', 'undici'],
   ['the device fetch', 'device'],
@@ -213,22 +219,15 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
 });
 
 describe.each([
-  ['kept as a blob, as in a browser', 'blob', false],
-  ['read as text, where blobs do not read as text (React Native)', 'text', true],
-] as const)('a body %s', (_case, reading, blobsWithoutText) => {
+  ["the browser's client, which keeps a body as a blob", 'undici', 1],
+  ["the phone's client, over React Native's XMLHttpRequest", 'device', 0],
+] as const)('a body read by %s', (_case, kind, blobReads) => {
   const path = '/api/account';
-
-  const blobText = Object.getOwnPropertyDescriptor(Blob.prototype, 'text');
-  beforeEach(() => {
-    if (blobsWithoutText) Object.defineProperty(Blob.prototype, 'text', { value: undefined });
-  });
-  afterEach(() => {
-    if (blobText) Object.defineProperty(Blob.prototype, 'text', blobText);
-    jest.restoreAllMocks();
-  });
+  useFetch(kind);
+  afterEach(() => jest.restoreAllMocks());
 
   it('gives the same answers', async () => {
-    const read = jest.spyOn(Response.prototype, reading);
+    const read = jest.spyOn(Response.prototype, 'blob');
     const items = [{ id: 1, title: 'Café ☕ 𝄞' }];
     const answers: [Parameters<typeof service.dev.fault>[0], unknown][] = [
       [{ path, kind: 'json', status: 200, body: { items } }, { items }],
@@ -239,7 +238,7 @@ describe.each([
       await service.dev.fault(fault);
       read.mockClear();
       await expect(api(path)).resolves.toEqual(answer);
-      expect(read).toHaveBeenCalledTimes(1);
+      expect(read).toHaveBeenCalledTimes(blobReads);
     }
     await service.dev.fault({ path, kind: 'json', status: 400, body: { error: 'No.' } });
     expect((await failureOf(api(path))).message).toBe('No.');
@@ -280,6 +279,8 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
         1000,
       ],
       ['a body cut off short of its length', { path, kind: 'cut' }, () => api(path), 0],
+      ['a chunked body cut off', { path, kind: 'cut', streamed: true }, () => api(path), 0],
+      ['a compressed body cut off', { path, kind: 'cut', compressed: true }, () => api(path), 0],
       [
         'a bytes body that stalls',
         { path: '/api/tts', kind: 'stall' },
@@ -289,6 +290,12 @@ describe.each(FETCHES)('on %s', (_fetch, kind) => {
       [
         'a bytes body cut off',
         { path: '/api/tts', kind: 'cut' },
+        () => apiBytes('/api/tts', { method: 'POST', accepts: () => true, maxBytes: 1000 }),
+        0,
+      ],
+      [
+        'a chunked bytes body cut off',
+        { path: '/api/tts', kind: 'cut', streamed: true },
         () => apiBytes('/api/tts', { method: 'POST', accepts: () => true, maxBytes: 1000 }),
         0,
       ],
@@ -394,7 +401,7 @@ describe('a bytes answer the caller refuses', () => {
 
   async function downloadsEnd(): Promise<boolean> {
     for (let waited = 0; waited < 1000; waited += 20) {
-      if (downloadsInProgress() === 0) return true;
+      if (downloadsInProgress() === 0 && requestsInProgress() === 0) return true;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     return false;

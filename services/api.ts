@@ -1,9 +1,8 @@
 import { configuredApiBase } from '../platform/config';
-import { SHORT_BODIES_LOOK_WHOLE } from '../platform/httpBodies';
+import { sendRequest, type HttpAnswer, type HttpRequest } from '../platform/httpBodies';
 import { startUpload } from '../platform/uploadRequest';
 import { shownFailureBody } from '../rules/failureBody';
 import { isRecord } from '../rules/lenient';
-import { utf8ByteLength } from '../rules/utf8';
 
 /** The failure of a service call that got an answer: the service's text, the status, and its optional code and address. */
 export class ApiError extends Error {
@@ -134,15 +133,13 @@ function optionalText(value: unknown): string | undefined {
  * Sends one request and reads its answer with `read`, all under one time-out, so a
  * service that sends its headers and then stalls gives up too. Whatever goes wrong on
  * the way is a `TransportError`, unless the caller cancelled. An answer counts only when
- * its body arrived whole: the phone's fetch ends a read cut off by a cancel or the
- * time-out with what had arrived. `read` may end the request itself (`drop`) once it
- * has what it needs, so the rest of a body it refuses is not downloaded.
+ * its body arrived whole, whatever its headers say.
  */
 async function exchange<T>(
   path: string,
-  init: RequestInit,
+  request: HttpRequest,
   options: TransportOptions,
-  read: (response: Response, drop: () => void) => Promise<T>,
+  read: (answer: HttpAnswer) => Promise<T>,
 ): Promise<T> {
   // A refused origin is a setup fault with its own message, not a transport failure.
   const url = getApiBase() + path;
@@ -153,15 +150,9 @@ async function exchange<T>(
   signal?.addEventListener('abort', cancel);
   const ms = options.timeout === 'long' ? timeouts.longMs : timeouts.ordinaryMs;
   const timer = setTimeout(() => controller.abort(), ms);
-  let dropped = false;
-  const drop = (): void => {
-    dropped = true;
-    controller.abort();
-  };
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const answer = await read(response, drop);
-    if (controller.signal.aborted && !dropped) throw new TransportError();
+    const answer = await read(await sendRequest(url, request, controller.signal));
+    if (controller.signal.aborted) throw new TransportError();
     return answer;
   } catch {
     if (signal?.aborted) throw new RequestCancelledError();
@@ -172,40 +163,14 @@ async function exchange<T>(
   }
 }
 
-/** Fails a body that ended short of the length its answer declared: it was cut off on the way. */
-function checkWhole(response: Response, receivedBytes: number): void {
-  if (!SHORT_BODIES_LOOK_WHOLE || response.headers.has('Content-Encoding')) return;
-  const declared = response.headers.get('Content-Length')?.trim() ?? '';
-  if (/^\d+$/.test(declared) && receivedBytes < Number(declared)) {
-    throw new Error('The body was cut off.');
-  }
-}
-
 interface TextAnswer {
   status: number;
   text: string;
   contentType?: string | null;
 }
 
-/** Whether a received body can be kept as a blob that reads as text: in browsers, not in React Native. */
-function blobsReadAsText(): boolean {
-  return typeof Blob === 'function' && typeof Blob.prototype.text === 'function';
-}
-
-/**
- * The body as text, read as UTF-8 either way. Where it can, the body is kept
- * as a blob first: a browser then gathers it away from the page's thread, and
- * a large answer (a whole library) is text in about half the time `text()` takes.
- */
-async function readText(response: Response): Promise<TextAnswer> {
-  if (blobsReadAsText()) {
-    const blob = await response.blob();
-    checkWhole(response, blob.size);
-    return { status: response.status, text: await blob.text() };
-  }
-  const text = await response.text();
-  checkWhole(response, utf8ByteLength(text));
-  return { status: response.status, text };
+async function readText(answer: HttpAnswer): Promise<TextAnswer> {
+  return { status: answer.status, text: await answer.text() };
 }
 
 function isSuccess(status: number): boolean {
@@ -239,22 +204,24 @@ function interpret({ status, text, contentType }: TextAnswer, requireJson: boole
 type RequestShape = Pick<ApiRequestOptions, 'method' | 'headers' | 'body'>;
 
 /** The caller's headers with the JSON content type for a body and the bearer token filled in. */
-function requestInit(options: RequestShape): RequestInit {
+function requestInit(options: RequestShape, read: HttpRequest['read']): HttpRequest {
   const headers: Record<string, string> = { ...options.headers };
-  const hasBody = options.body !== undefined && options.body !== null;
+  const { body } = options;
+  const hasBody = body !== undefined && body !== null;
   if (hasBody) setDefault(headers, 'Content-Type', 'application/json');
   return {
     method: options.method ?? 'GET',
     headers: bearerHeaders(headers),
-    ...(hasBody ? { body: options.body } : {}),
+    ...(hasBody ? { body } : {}),
+    read,
   };
 }
 
 /** A request with an optional JSON text body; completes with the parsed answer. */
 export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
-  const answer = await exchange(path, requestInit(options), options, async (response) => ({
+  const answer = await exchange(path, requestInit(options, 'text'), options, async (response) => ({
     ...(await readText(response)),
-    contentType: response.headers.get('Content-Type'),
+    contentType: response.header('Content-Type'),
   }));
   return interpret(answer, options.requireJson ?? false);
 }
@@ -343,74 +310,24 @@ export interface BytesRequestOptions extends TransportOptions, RequestShape {
   maxBytes: number;
 }
 
-/** Ends the request of a body the caller will not read: cancelling the body alone does not stop its download on the phone. */
-function discardBody(response: Response, drop: () => void): void {
-  void response.body?.cancel().catch(() => undefined);
-  drop();
-}
-
-/** The whole body, or null as soon as it proves larger than `maxBytes`. */
-async function readAtMost(
-  response: Response,
-  maxBytes: number,
-  drop: () => void,
-): Promise<ArrayBuffer | null> {
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const whole = await response.arrayBuffer();
-    checkWhole(response, whole.byteLength);
-    if (whole.byteLength <= maxBytes) return whole;
-    drop();
-    return null;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      void reader.cancel().catch(() => undefined);
-      drop();
-      return null;
-    }
-    chunks.push(value);
-  }
-  checkWhole(response, total);
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes.buffer;
-}
-
 async function readBytesAnswer(
-  response: Response,
+  answer: HttpAnswer,
   { accepts, maxBytes }: BytesRequestOptions,
-  drop: () => void,
 ): Promise<BytesAnswer> {
-  const { status } = response;
+  const { status } = answer;
   if (!isSuccess(status)) {
-    const text = await response
-      .text()
-      .then((received) => {
-        checkWhole(response, utf8ByteLength(received));
-        return received;
-      })
-      .catch(() => '');
+    const text = await answer.text().catch(() => '');
     return { kind: 'refused', status, text };
   }
-  if (!accepts(response.headers.get('Content-Type'))) {
-    discardBody(response, drop);
+  if (!accepts(answer.header('Content-Type'))) {
+    answer.discard();
     return { kind: 'unaccepted', status };
   }
-  if (Number(response.headers.get('Content-Length')) > maxBytes) {
-    discardBody(response, drop);
+  if (Number(answer.header('Content-Length')) > maxBytes) {
+    answer.discard();
     return { kind: 'too-large', status };
   }
-  const bytes = await readAtMost(response, maxBytes, drop);
+  const bytes = await answer.bytesAtMost(maxBytes);
   return bytes ? { kind: 'bytes', status, bytes } : { kind: 'too-large', status };
 }
 
@@ -420,7 +337,7 @@ async function readBytesAnswer(
  * with an `ApiError`.
  */
 export async function apiBytes(path: string, options: BytesRequestOptions): Promise<BytesAnswer> {
-  return exchange(path, requestInit(options), options, (response, drop) =>
-    readBytesAnswer(response, options, drop),
+  return exchange(path, requestInit(options, 'bytes'), options, (answer) =>
+    readBytesAnswer(answer, options),
   );
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { keychain } from '../jest/keychain';
 import { useDevService } from '../jest/devService';
 import { useShortTimeouts } from '../jest/requestTimeouts';
@@ -199,6 +201,10 @@ describe('signing out and changing the password', () => {
   });
 
   const pending = () => JSON.parse(keychain.entries.get(PENDING_SIGN_OUTS_KEY) ?? '[]') as string[];
+  const logoutsSent = async () =>
+    (await service.dev.requests()).requests
+      .filter((r) => r.path === '/api/auth/logout')
+      .map((r) => r.headers.authorization);
 
   it.each<[string, boolean, Omit<Parameters<typeof service.dev.fault>[0], 'path'>]>([
     ['a success', false, { kind: 'empty', status: 204 }],
@@ -217,14 +223,13 @@ describe('signing out and changing the password', () => {
       expect(pending()).toEqual(['old']);
       expect(keychain.entries.has(AUTH_TOKEN_KEY)).toBe(false);
 
+      // The first notice goes out in the background: let it reach the service first.
+      await waitFor(async () => expect(await logoutsSent()).toHaveLength(1));
       await service.dev.clearRequests();
       await service.dev.fault({ path: '/api/auth/logout', ...answer });
       await resendSignOutNotices();
       expect(pending()).toEqual(kept ? ['old'] : []);
-      const sent = (await service.dev.requests()).requests.filter(
-        (r) => r.path === '/api/auth/logout',
-      );
-      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old']);
+      expect(await logoutsSent()).toEqual(['Bearer old']);
       // Telling the service never signs anyone in.
       expect(getAuthToken()).toBeNull();
     },

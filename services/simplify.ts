@@ -46,6 +46,8 @@ export interface PickedDocument {
   name?: string | null;
   /** The browser's File, where the picker gives one. */
   file?: Blob;
+  /** The size in bytes the picker or the sharing app gave. */
+  size?: number;
 }
 
 /** The saved reading; no id when the service created the item without naming it. */
@@ -240,6 +242,7 @@ export async function simplifyUpload(
     field: UPLOAD_FIELDS.file,
     uri: document.uri,
     file: document.file,
+    ...(typeof document.size === 'number' ? { size: document.size } : {}),
     fileName: name,
     contentType: format.contentType,
   });

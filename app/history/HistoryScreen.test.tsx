@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Modal } from 'react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 
 import { createFakeDeps } from '../../jest/appDeps';
-import { getContainerByRole } from '../../jest/containers';
+import { getContainerByRole, getOpenDialog } from '../../jest/containers';
 import { renderWithApp } from '../../jest/renderApp';
 import type { HistoryItem } from '../../rules/historyList';
 import { createAppStore } from '../controller/createAppStore';
@@ -56,9 +56,7 @@ function renderHistory(fields: Partial<AppState> = {}) {
 const filtersButton = () => screen.getByRole('button', { name: /^Filters/ });
 /** The open sheet: a picker's option list or the tag editor. */
 function sheet() {
-  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-  expect(open).toHaveLength(1);
-  return within(open[0] as (typeof open)[number]);
+  return within(getOpenDialog());
 }
 
 describe('the rows', () => {

@@ -148,4 +148,22 @@ describe('the reader screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(state().screen).toBe('history');
   });
+
+  it.each([
+    ['fails to load', () => webViewMock.failLoad()],
+    ['loses its process in the background', () => webViewMock.endPageProcess()],
+  ])(
+    'loads the same page afresh in a new web view when it %s and "Try again" is pressed',
+    (_case, fail) => {
+      const { state } = openReader();
+      const opened = state().readerUrl;
+      act(fail);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByText('Could not load this page.')).not.toBeOnTheScreen();
+      expect(webViewMock.created).toBe(2);
+      expect(webViewMock.drawn().source).toEqual({ uri: opened });
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(state()).toMatchObject({ screen: 'reader', readerUrl: opened });
+    },
+  );
 });

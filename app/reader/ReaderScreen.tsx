@@ -6,6 +6,7 @@ import { ReaderWebView, type WebViewHandle } from '../../platform/webView';
 import { useAppearance } from '../controller/appearance';
 import { useApp } from '../controller/StoreContext';
 import { AppStatusBar } from '../widgets/AppStatusBar';
+import { FormButton } from '../widgets/FormButton';
 import { ErrorLine } from '../widgets/MessageLines';
 import { TextLink } from '../widgets/TextLink';
 
@@ -21,6 +22,9 @@ export function ReaderScreen() {
   const handleWebViewNavigation = useApp((s) => s.handleWebViewNavigation);
   const setReaderWebView = useApp((s) => s.setReaderWebView);
   const [loadFailed, setLoadFailed] = useState(false);
+  // A new key draws a new web view: the one whose page failed (or whose page process
+  // the system ended) is not reused.
+  const [attempt, setAttempt] = useState(0);
   const webView = useRef<WebViewHandle>(null);
 
   // Registered once for the screen's life; page events sent while no page is drawn are dropped.
@@ -46,9 +50,21 @@ export function ReaderScreen() {
       {loadFailed || !readerUrl ? (
         <View style={[styles.content, styles.centered]}>
           <ErrorLine text="Could not load this page." styles={styles} />
+          {readerUrl ? (
+            <FormButton
+              label="Try again"
+              mode="contained"
+              onPress={() => {
+                setAttempt((n) => n + 1);
+                setLoadFailed(false);
+              }}
+              palette={palette}
+            />
+          ) : null}
         </View>
       ) : (
         <ReaderWebView
+          key={attempt}
           ref={webView}
           url={readerUrl}
           style={styles.screen}

@@ -40,9 +40,10 @@ export function AppShell() {
   );
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <AppStatusBar isDark={isDark} />
-      <SheetHost style={layout.fill}>
+    // The host at the root: the sheets are drawn over the whole window, status bar included.
+    <SheetHost style={layout.fill}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+        <AppStatusBar isDark={isDark} />
         <KeyboardAvoidingArea style={layout.fill} offsetTop={top}>
           <View style={styles.content}>
             <Content />
@@ -51,8 +52,8 @@ export function AppShell() {
         </KeyboardAvoidingArea>
         <ShellTabBar />
         <AccountSheets />
-      </SheetHost>
-    </SafeAreaView>
+      </SafeAreaView>
+    </SheetHost>
   );
 }
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createFakeDeps } from '../../jest/appDeps';
@@ -13,7 +13,6 @@ import { renderWithApp } from '../../jest/renderApp';
 import { AuthScreen } from '../auth/AuthScreen';
 import { createAppStore } from '../controller/createAppStore';
 import type { AppState } from '../controller/types';
-import { AccountSheets } from '../settings/AccountSheets';
 import { AppShell } from './AppShell';
 
 /** renderWithApp's status bar; the test device has no bottom inset. */
@@ -48,10 +47,10 @@ describe('the keyboard never covers the screen’s own action', () => {
     [
       'the change-password sheet’s button',
       { screen: 'settings', passwordSheetOpen: true },
-      // The sheet alone: the shell hides what it holds while a sheet is open.
-      AccountSheets,
+      // Drawn over the shell, which hides what it holds while a sheet is open.
+      AppShell,
       'Update password',
-      // The sheet's own window, edge to edge.
+      // The column over the whole window, edge to edge.
       { y: 0, height: WINDOW.height },
       WINDOW.height,
     ],
@@ -80,6 +79,17 @@ describe('the keyboard never covers the screen’s own action', () => {
       expect(area).toHaveStyle({ paddingBottom: 0 });
     },
   );
+
+  it('centres a sheet opened while the keyboard is up above it at once', async () => {
+    const { store } = createAppStore(createFakeDeps());
+    store.setState({ screen: 'settings' });
+    renderWithApp(store, <AppShell />);
+    await showKeyboard(KEYBOARD.height, KEYBOARD.navigationBar);
+    await act(async () => store.setState({ passwordSheetOpen: true }));
+    const area = keyboardAreaAround(screen.getByRole('button', { name: 'Update password' }));
+    await layOut(area, { x: 0, width: WINDOW.width, y: 0, height: WINDOW.height });
+    expect(area).toHaveStyle({ paddingBottom: WINDOW.height - KEYBOARD_TOP });
+  });
 
   it('leaves the shell as it is when the keyboard only reaches the tab bar', async () => {
     renderScreen({ screen: 'main' }, AppShell);

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { getContainerByRole } from '../../jest/containers';
+import { getContainerByRole, getOpenDialog } from '../../jest/containers';
 import { lightColors } from '../../rules/theme';
 import { FilterPicker, type FilterOption } from './FilterPicker';
 import { createStyles } from './styles';
@@ -33,7 +33,7 @@ const field = () => screen.getByRole('combobox', { name: 'Sort' });
 // The open sheet is headed by the picker's label.
 const isOpen = () => screen.queryByRole('header', { name: 'Sort' }) !== null;
 // The field shows the current label too, so rows are looked up inside the open sheet.
-const row = (name: string) => within(screen.UNSAFE_getByType(Modal)).getByRole('radio', { name });
+const row = (name: string) => within(getOpenDialog()).getByRole('radio', { name });
 
 describe('FilterPicker', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('FilterPicker', () => {
     expect(isOpen()).toBe(false);
 
     fireEvent.press(field());
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(isOpen()).toBe(false);
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useHideScreenBehindSheet } from './SheetHost';
-import { sheetContainerProps, sheetModalProps } from './sheetLayer';
+import { SheetLayer, sheetContainerProps } from './sheetLayer';
 import type { AppStyles } from './styles';
 import { Tappable } from './Tappable';
 
@@ -26,8 +25,9 @@ interface ModalSheetProps {
  * its title. The backdrop sits behind the card rather than around it, so presses
  * on the card never close the sheet. The card comes first in reading and focus
  * order, so focus lands in the card on opening; the backdrop's own close button
- * comes last. The sheet's window is its own, drawn edge to edge as the app's is, so
- * it keeps its own column above the keyboard: the card is centred in what is left.
+ * comes last. The sheet is drawn in the app's own window, over the screen of the
+ * sheet host around it, in a column that keeps above the keyboard: the card is
+ * centred in what is left.
  */
 export function ModalSheet({
   visible,
@@ -40,14 +40,8 @@ export function ModalSheet({
 }: ModalSheetProps) {
   useHideScreenBehindSheet(visible);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      {...sheetModalProps(title)}
-    >
-      <KeyboardAvoidingArea style={styles.sheetBackdrop}>
+    <SheetLayer visible={visible} onClose={onClose}>
+      <View style={styles.sheetBackdrop}>
         <View style={layout.frame} {...sheetContainerProps(title)}>
           <View style={[styles.sheetCard, capHeight && styles.sheetCardCapped, layout.above]}>
             {children}
@@ -59,13 +53,12 @@ export function ModalSheet({
             accessibilityLabel={closeLabel}
           />
         </View>
-      </KeyboardAvoidingArea>
-    </Modal>
+      </View>
+    </SheetLayer>
   );
 }
 
 const layout = StyleSheet.create({
-  // Inside the dimmed backdrop, which reaches under the keyboard as well.
   frame: { flex: 1, justifyContent: 'center', padding: 20 },
   // The card is drawn before the backdrop's button but stays above it.
   above: { zIndex: 1 },

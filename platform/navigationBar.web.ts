@@ -1,0 +1,2 @@
+/** Browsers have no system navigation bar to style. */
+export function useNavigationBarButtons(_isDark: boolean): void {}
