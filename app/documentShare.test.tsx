@@ -273,6 +273,12 @@ describe('a text file shared from another app', () => {
       size: null,
       line: TOO_LARGE,
     },
+    {
+      what: 'no reported size and three-byte characters over 1 MB, under a million units',
+      text: '€'.repeat(Math.ceil(LIMIT / 3) + 1),
+      size: null,
+      line: TOO_LARGE,
+    },
     // 1 MB exactly, in three-byte characters: a third as many units.
     {
       what: '1 MB exactly',

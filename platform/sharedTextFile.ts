@@ -17,18 +17,19 @@ export function isTextFile(file: PickedFile): boolean {
 }
 
 /**
- * The text of a shared text file. The size its provider reports decides before
- * anything is read; when it reports none, the text's length does (each UTF-16 unit
- * came from at least one byte of the file). expo-file-system reads a content://
- * address through its provider, off the main and the JavaScript thread.
+ * The text of a shared text file, read as UTF-8. The size its provider reports
+ * decides before anything is read; when it reports none, the bytes read do.
+ * expo-file-system reads a content:// address through its provider, off the main
+ * and the JavaScript thread.
  */
 export async function readSharedTextFile(file: PickedFile): Promise<SharedTextFile> {
   if (file.size !== undefined && file.size > SHARED_TEXT_FILE_LIMIT) return { refused: 'tooLarge' };
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await new File(file.uri).text();
+    bytes = await new File(file.uri).bytes();
   } catch {
     return { refused: 'unreadable' };
   }
-  return text.length > SHARED_TEXT_FILE_LIMIT ? { refused: 'tooLarge' } : { text };
+  if (bytes.byteLength > SHARED_TEXT_FILE_LIMIT) return { refused: 'tooLarge' };
+  return { text: new TextDecoder().decode(bytes) };
 }
