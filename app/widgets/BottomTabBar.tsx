@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Screen, TabId } from '../controller/types';
@@ -31,30 +31,29 @@ interface BottomTabBarProps {
 }
 
 /** The tab row at the foot of the shell; it takes up the bottom safe-area inset. */
-export function BottomTabBar({ screen, onChange, disabled = false, styles }: BottomTabBarProps) {
+export function BottomTabBar(props: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, MIN_BOTTOM_PADDING);
+  const { styles } = props;
   const barStyle = useMemo(() => [styles.tabBar, { paddingBottom: bottom }], [styles, bottom]);
-  return (
-    <View style={barStyle} accessibilityRole="tablist">
-      {TABS.map((tab) => (
-        <TabButton
-          key={tab.id}
-          tab={tab}
-          selected={screen === tab.id}
-          disabled={disabled}
-          onChange={onChange}
-          styles={styles}
-        />
-      ))}
-    </View>
-  );
+  return <TabList {...props} style={barStyle} />;
 }
 
 /** The same tabs, one above the other, in a rail at the window's left (a computer's layout). */
-export function TabRail({ screen, onChange, disabled = false, styles }: BottomTabBarProps) {
+export function TabRail(props: BottomTabBarProps) {
+  return <TabList {...props} style={props.styles.tabRail} inRail />;
+}
+
+function TabList({
+  screen,
+  onChange,
+  disabled = false,
+  styles,
+  style,
+  inRail,
+}: BottomTabBarProps & { style: StyleProp<ViewStyle>; inRail?: boolean }) {
   return (
-    <View style={styles.tabRail} accessibilityRole="tablist">
+    <View style={style} accessibilityRole="tablist">
       {TABS.map((tab) => (
         <TabButton
           key={tab.id}
@@ -63,7 +62,7 @@ export function TabRail({ screen, onChange, disabled = false, styles }: BottomTa
           disabled={disabled}
           onChange={onChange}
           styles={styles}
-          inRail
+          inRail={inRail}
         />
       ))}
     </View>
