@@ -164,7 +164,9 @@ test('on a wide window: a rail, a column, the reading beside the list, and the k
     await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
     await historyHeading().waitFor();
 
-    // Keyboard focus shows a ring in the palette's colour.
+    // Keyboard focus shows a ring in the palette's colour. Back on History the list loads
+    // again, and the tabs wait (out of the focus order) until it has.
+    await page.waitForFunction(() => !document.querySelector('[role="tab"][aria-disabled="true"]'));
     await page.getByRole('tab', { name: 'History' }).focus();
     await page.keyboard.press('Tab');
     const ring = await page.evaluate(() => {

@@ -45,10 +45,18 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
     const opener = document.activeElement;
     let node: HTMLElement | null = null;
     let lastFocused: Element | null = null;
+    // The host draws the sheet after this commit: the sheet takes its place among the
+    // open ones once its box is there, at the latest when a key or a focus asks.
+    const claim = () => {
+      if (node) return;
+      node = box.current as unknown as HTMLElement | null;
+      if (node) openBoxes.push(node);
+    };
     const isTop = () => node !== null && openBoxes.at(-1) === node;
     let moving = false;
     const keepFocus = () => {
       // Focusing inside the sheet fires this again; the outer call decides.
+      claim();
       if (!node || moving || !isTop()) return;
       if (!node.contains(document.activeElement)) {
         const previous = lastFocused;
@@ -61,24 +69,20 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
       lastFocused = document.activeElement;
     };
     const onKey = (event: KeyboardEvent) => {
+      claim();
       if (event.key === 'Escape' && isTop()) {
         event.stopPropagation();
         close.current();
       }
     };
-    // The host draws the sheet once this commit is done.
-    const start = setTimeout(() => {
-      node = box.current as unknown as HTMLElement | null;
-      if (!node) return;
-      openBoxes.push(node);
-      keepFocus();
-    });
+    const start = setTimeout(keepFocus);
     document.addEventListener('focus', keepFocus, true);
-    document.addEventListener('keyup', onKey);
+    // Heard on the way down: a text field in the sheet keeps its key events from bubbling.
+    document.addEventListener('keyup', onKey, true);
     return () => {
       clearTimeout(start);
       document.removeEventListener('focus', keepFocus, true);
-      document.removeEventListener('keyup', onKey);
+      document.removeEventListener('keyup', onKey, true);
       if (node) openBoxes.splice(openBoxes.indexOf(node), 1);
       if (opener instanceof HTMLElement && document.contains(opener)) opener.focus();
     };
