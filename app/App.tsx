@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { onAppLeaves, onAppReturns } from '../platform/appState';
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useFileDropGuard } from '../platform/fileDrop';
@@ -41,6 +42,8 @@ function DeviceEvents() {
   const handleBackKey = useApp((s) => s.handleBackKey);
   const setColorScheme = useApp((s) => s.setColorScheme);
   const takeShare = useApp((s) => s.takeShare);
+  const handleAppReturns = useApp((s) => s.handleAppReturns);
+  const flushDeviceLibrary = useApp((s) => s.flushDeviceLibrary);
   const colorScheme = useDeviceColorScheme();
   const { share, reset } = useIncomingShare();
 
@@ -48,6 +51,9 @@ function DeviceEvents() {
   useFileDropGuard();
 
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
+  useEffect(() => onAppReturns(handleAppReturns), [handleAppReturns]);
+  // A library change waiting to be written is written before the system may stop the app.
+  useEffect(() => onAppLeaves(() => void flushDeviceLibrary()), [flushDeviceLibrary]);
 
   useEffect(() => {
     if (!share) return;

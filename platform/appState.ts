@@ -17,3 +17,16 @@ export function onAppLeaves(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls back each time the app comes back in front of the user; returns the unsubscribe. */
+export function onAppReturns(listener: () => void): () => void {
+  let away = !inFront(AppState.currentState);
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (!inFront(state)) away = true;
+    else if (away) {
+      away = false;
+      listener();
+    }
+  });
+  return () => subscription.remove();
+}

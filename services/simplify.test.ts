@@ -360,11 +360,13 @@ describe('simplifyInput', () => {
     const item = await savedItem(first.historyId);
     expect(item).toMatchObject({ source_url: 'https://news.example.com/story', type: 'article' });
     expect(item?.slide_count).toBeGreaterThan(0);
+    // The new reading as the list will show it.
+    expect(first.item).toEqual(item);
 
     await service.dev.clearRequests();
-    await expect(simplifyInput({ linkUrl: 'https://news.example.com/story' })).resolves.toEqual(
-      first,
-    );
+    await expect(simplifyInput({ linkUrl: 'https://news.example.com/story' })).resolves.toEqual({
+      historyId: first.historyId,
+    });
     expect((await sent()).map((entry) => entry.path)).toEqual([SIMPLIFY_URL]);
   });
 });
@@ -555,7 +557,7 @@ describe('time-outs', () => {
     ['a document', UPLOAD, () => simplifyUpload({ uri: PDF_BYTES, name: 'a.pdf' })],
   ])('waits the long time for the simplification of %s', async (_case, path, run) => {
     await service.dev.fault({ path, kind: 'delay', delayMs: 1500 });
-    await expect(run()).resolves.toEqual({ historyId: expect.anything() });
+    await expect(run()).resolves.toMatchObject({ historyId: expect.anything() });
   });
 
   it('gives up on saving the reading after the ordinary time', async () => {

@@ -1,14 +1,18 @@
 import { formatQuotaLabel, type BillingRecord } from '../../rules/billing';
 import { isTrueLike } from '../../rules/lenient';
 import { DEFAULT_THEME, type ThemePreference } from '../../rules/theme';
+import { getAuthToken } from '../../services/api';
 import {
   forgetStoredAuth,
   hasStoredTokenNow,
   logout,
+  loadSessionAccount,
   loadStoredAuth,
+  rememberSessionAccount,
   SessionCheckError,
   type User,
 } from '../../services/auth';
+import { accountOf, readDeviceLibraryAccount } from '../../services/libraryCopy';
 import { fetchAccountBilling } from '../../services/billing';
 import { stopSpeech } from '../../services/speech';
 import {
@@ -40,6 +44,11 @@ export interface CoreSlice {
   billingRecord: BillingRecord | null;
   /** Boot could not check the stored session with the service; the token is kept. */
   bootUnreachable: boolean;
+  /**
+   * The app opened on the library kept on the device because the service could not check
+   * the stored session; the check runs again on return to the app and on pull to refresh.
+   */
+  sessionUnchecked: boolean;
   /** The device's scheme, kept here so handlers can resolve the "system" theme. */
   colorScheme: DeviceColorScheme;
 
@@ -57,8 +66,13 @@ export interface CoreSlice {
   restoreSession(): Promise<void>;
   /** Gives up the stored session that could not be checked and opens the sign-in screen. */
   handleSignInAgain(): Promise<void>;
+  /** Checks the session the app opened with unchecked; true once the service accepted it. */
+  recheckSession(): Promise<boolean>;
+  /** The app is back in front of the user: what waited on the service is tried again. */
+  handleAppReturns(): void;
   refreshBilling(token?: string | null): Promise<BillingRecord | null>;
-  handleLogout(): void;
+  /** Signs out; resolves once the sign-in screen shows. */
+  handleLogout(): Promise<void>;
   resetComposer(): void;
   changeTab(tab: TabId): void;
   /** True when the press was consumed. */
@@ -86,7 +100,27 @@ function readAtLaunch(): LaunchReading {
 export const createCoreSlice: SliceCreator<CoreSlice> = (context) =>
   coreSliceOf(context, readAtLaunch());
 
-const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReading): CoreSlice => ({
+/** Loads the settings into the drafts; on failure they keep their start or cached values. */
+async function loadSettingsDrafts(
+  set: SliceContext['set'],
+  lifecycle: SliceContext['lifecycle'],
+): Promise<void> {
+  try {
+    const record = await loadSettings();
+    if (lifecycle.tornDown) return;
+    set({ settingsRecord: record, ...displayDraftsFrom(record), ...providerDraftsFrom(record) });
+  } catch {
+    // The drafts keep their start or cached values.
+  }
+}
+
+/** Sign-out waits this long at most for the library on the device to be deleted. */
+const LIBRARY_DELETE_WAIT_MS = 2000;
+
+const coreSliceOf = (
+  { set, get, deps, lifecycle }: SliceContext,
+  launch: LaunchReading,
+): CoreSlice => ({
   screen: launch.signedOut ? 'auth' : 'boot',
   sessionUser: null,
   sessionToken: null,
@@ -98,6 +132,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
   settingsRecord: null,
   billingRecord: null,
   bootUnreachable: false,
+  sessionUnchecked: false,
   colorScheme: null,
 
   theme: launch.preferences?.theme ?? DEFAULT_THEME,
@@ -122,37 +157,93 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
 
   restoreSession: oneAtATime(lifecycle, async () => {
     set({ bootUnreachable: false });
+    // Whose the stored token and the kept library are, read while the service is asked.
+    const owners = Promise.all([loadSessionAccount(), readDeviceLibraryAccount()]);
     try {
       const stored = await loadStoredAuth();
       if (lifecycle.tornDown) return;
+      const [tokenAccount, libraryAccount] = await owners;
       if (!stored) {
+        // No session, or one the service refused: its library goes with it.
+        if (libraryAccount !== null) await get().forgetDeviceLibrary();
+        if (lifecycle.tornDown) return;
         set({ screen: 'auth' });
         return;
       }
+      const account = accountOf(stored.user);
+      if (account !== tokenAccount) void rememberSessionAccount(account);
+      // Only the session's own library is ever shown.
+      if (libraryAccount !== null && libraryAccount !== account) await get().forgetDeviceLibrary();
+      if (lifecycle.tornDown) return;
       set({ sessionUser: stored.user ?? null, sessionToken: stored.token });
+      if (account && libraryAccount === account) void get().openDeviceLibrary(account);
 
-      try {
-        const record = await loadSettings();
-        if (lifecycle.tornDown) return;
-        set({
-          settingsRecord: record,
-          ...displayDraftsFrom(record),
-          ...providerDraftsFrom(record),
-        });
-      } catch {
-        // The drafts keep their start or cached values.
-      }
-
+      await loadSettingsDrafts(set, lifecycle);
+      if (lifecycle.tornDown) return;
       await get().refreshBilling(stored.token);
       if (lifecycle.tornDown) return;
       set({ screen: 'main' });
     } catch (error) {
       if (lifecycle.tornDown) return;
-      // Without an answer the session may well be good: keep it and let the user choose.
-      if (error instanceof SessionCheckError) set({ bootUnreachable: true });
-      else set({ screen: 'auth' });
+      // Without an answer the session may well be good: keep it and let the user choose,
+      // or open on its library when this device keeps it for the token's own account.
+      if (!(error instanceof SessionCheckError)) {
+        set({ screen: 'auth' });
+        return;
+      }
+      const [tokenAccount, libraryAccount] = await owners;
+      const token = getAuthToken();
+      if (lifecycle.tornDown) return;
+      if (token && tokenAccount !== null && tokenAccount === libraryAccount) {
+        set({
+          sessionUser: { email: tokenAccount },
+          sessionToken: token,
+          sessionUnchecked: true,
+          screen: 'main',
+        });
+        void get().openDeviceLibrary(tokenAccount);
+      } else {
+        set({ bootUnreachable: true });
+      }
     }
   }),
+
+  recheckSession: oneAtATime(lifecycle, async () => {
+    if (!get().sessionUnchecked) return true;
+    const ticket = takeTicket(lifecycle);
+    let stored;
+    try {
+      stored = await loadStoredAuth();
+    } catch {
+      // Still no answer: the library on the device stays.
+      return false;
+    }
+    if (!ticket.sameSession()) return false;
+    if (!stored) {
+      await get().handleLogout();
+      return false;
+    }
+    const account = accountOf(stored.user);
+    if (account !== accountOf(get().sessionUser)) {
+      // Not the account the device said: nothing of the copy stays on screen or on the device.
+      void rememberSessionAccount(account);
+      set({ historyItems: [], historyFromDevice: false, historyOffline: false });
+      await get().forgetDeviceLibrary();
+    }
+    set({ sessionUser: stored.user ?? null, sessionUnchecked: false });
+    void loadSettingsDrafts(set, lifecycle);
+    void get().refreshBilling();
+    return true;
+  }),
+
+  handleAppReturns() {
+    if (!get().sessionUnchecked) return;
+    void get()
+      .recheckSession()
+      .then((checked) => {
+        if (checked && get().screen === 'history') void get().loadHistory();
+      });
+  },
 
   handleSignInAgain: oneAtATime(lifecycle, async () => {
     await forgetStoredAuth();
@@ -178,7 +269,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
     }
   },
 
-  handleLogout() {
+  async handleLogout() {
     // The token leaves memory at once and the service is told in the background:
     // signing out never waits for the network. No sound outlives the session.
     stopSpeech();
@@ -196,6 +287,9 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       searchText: '',
       // A pull-to-refresh cut short by sign-out ends with it.
       refreshing: false,
+      historyFromDevice: false,
+      historyOffline: false,
+      sessionUnchecked: false,
       ...signedOutAuthFields(),
       // What was typed that is secret goes with the session.
       apiKey: '',
@@ -203,10 +297,23 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       currentPassword: '',
       newPassword: '',
       confirmPassword: '',
-      screen: 'auth',
       statusText: DEFAULT_STATUS,
-      busy: false,
+      // The controls wait while the library kept on the device is deleted.
+      busy: true,
     });
+    // The library leaves the device before the sign-in screen shows; a deletion that hangs
+    // (a browser tab holding the database) is not waited for long.
+    await new Promise<void>((resolve) => {
+      const timer = deps.timers.setTimeout(resolve, LIBRARY_DELETE_WAIT_MS);
+      void get()
+        .forgetDeviceLibrary()
+        .finally(() => {
+          deps.timers.clearTimeout(timer);
+          resolve();
+        });
+    });
+    if (lifecycle.tornDown) return;
+    set({ screen: 'auth', busy: false });
   },
 
   resetComposer() {
