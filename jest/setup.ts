@@ -58,16 +58,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
 // Native modules that cannot load under jest get their stand-ins for every test.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('expo-audio', () => require('./expoAudioMock').expoAudioModule);
-// Its native module, by file: the package exports only its entry.
-jest.mock('../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
-  __esModule: true,
-  default: require('./expoSqliteNative').expoSqliteNative,
-}));
-// Development builds hand each database to the dev tools, which need a dev server.
-jest.mock('../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
-  registerDatabaseForDevToolsAsync: async () => undefined,
-  unregisterDatabaseForDevToolsAsync: async () => undefined,
-  closeDevToolsClientAsync: async () => undefined,
+// expo-sqlite's native module: a real SQLite that answers as the Android module does.
+jest.mock('../platform/sqliteNative', () => ({
+  expoSQLite: require('./expoSqliteNative').expoSqliteNative,
 }));
 jest.mock('react-native-webview', () => require('./webViewMock').webViewModule);
 jest.mock(

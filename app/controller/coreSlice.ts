@@ -247,6 +247,7 @@ const coreSliceOf = (
 
   handleSignInAgain: oneAtATime(lifecycle, async () => {
     await forgetStoredAuth();
+    await get().forgetDeviceLibrary();
     if (lifecycle.tornDown) return;
     set({ bootUnreachable: false, screen: 'auth' });
   }),
