@@ -355,6 +355,21 @@ describe('simplifyInput', () => {
     expect(await savedItem(historyId)).toMatchObject({ title: 'Some text', type: 'message' });
   });
 
+  it('makes the new reading as the list will show it when the service answers with its id alone', async () => {
+    await answer(SIMPLIFY, { slides: SLIDES, hostedMode: 'free' });
+    await answer(HISTORY, { id: 'h-7' }, 201);
+    const { item } = await simplifyInput({ text: 'Some text' });
+    expect(item).toMatchObject({
+      id: 'h-7',
+      title: 'Some text',
+      type: 'message',
+      slide_count: 1,
+      billing_mode: 'free',
+      is_favorite: false,
+    });
+    expect(Number.isNaN(Date.parse(String(item?.created_at)))).toBe(false);
+  });
+
   it('saves what the service simplified, and a repeat comes back cached', async () => {
     const first = await simplifyInput({ linkUrl: 'https://news.example.com/story' });
     const item = await savedItem(first.historyId);

@@ -107,7 +107,6 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps, lifec
         ...clearedPasswords(),
         authMode: 'login',
       });
-      if (account) void get().openDeviceLibrary(account);
       try {
         const record = await loadSettings();
         // Provider and model keep their drafts; the settings screen loads those.

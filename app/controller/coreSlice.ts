@@ -176,7 +176,6 @@ const coreSliceOf = (
       if (libraryAccount !== null && libraryAccount !== account) await get().forgetDeviceLibrary();
       if (lifecycle.tornDown) return;
       set({ sessionUser: stored.user ?? null, sessionToken: stored.token });
-      if (account && libraryAccount === account) void get().openDeviceLibrary(account);
 
       await loadSettingsDrafts(set, lifecycle);
       if (lifecycle.tornDown) return;

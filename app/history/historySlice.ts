@@ -1,5 +1,6 @@
 import {
   UNCATEGORIZED,
+  buildHistoryRows,
   getCategoryOptions,
   itemCategoryName,
   itemType,
@@ -152,6 +153,9 @@ export function deleteConfirmMessage(item: HistoryItem): string {
   return `Delete "${textOf(item.title)}"? This cannot be undone.`;
 }
 
+/** How long after the first screen the rows of a library read ahead are worked out. */
+const ROWS_AHEAD_DELAY_MS = 300;
+
 export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps, lifecycle }) => {
   // Fetches may overlap (a filter change during a pull-to-refresh, the two fetches
   // of a first arrival); only the latest one's answer is kept, and only the latest
@@ -172,6 +176,11 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     const current = () => request === latestFetch && ticket.sameSession();
     if (flag === 'busy') busyFetchSession = lifecycle.session;
     set(flag === 'busy' ? { busy: true, errorText: '' } : { refreshing: true, errorText: '' });
+    // Until the session's first list arrives, the rows come from the device at once.
+    const account = sessionAccount();
+    if (account && servedSession !== lifecycle.session && !get().historyFromDevice) {
+      void get().openDeviceLibrary(account);
+    }
     try {
       const selection: ListSelection = {
         favoritesOnly: showFilter === 'favorites',
@@ -186,16 +195,16 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
           historyFromDevice: false,
           historyOffline: false,
         }));
-        const account = sessionAccount();
         if (account) void library.keepList(account, items, selection);
       }
     } catch (error) {
       if (current()) set({ errorText: failureText(error, 'Could not load history.') });
       // The library last seen on this device, rather than rows of whatever list was shown last.
-      const account = sessionAccount();
       const copy = account && current() ? await library.open(account) : null;
       if (copy && current()) {
-        set({ historyItems: [...copy.items], historyFromDevice: true, historyOffline: true });
+        // Rows already drawn from the copy stay as they are; only the line is new.
+        const shown = get().historyFromDevice ? {} : { historyItems: [...copy.items] };
+        set({ ...shown, historyFromDevice: true, historyOffline: true });
       }
     } finally {
       if (current()) {
@@ -323,7 +332,18 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       const ticket = takeTicket(lifecycle);
       const copy = await library.open(account);
       if (!copy || !ticket.sameSession() || servedSession === lifecycle.session) return;
-      set({ historyItems: [...copy.items], historyFromDevice: true });
+      if (get().historyFromDevice) return;
+      const historyItems = [...copy.items];
+      set({ historyItems, historyFromDevice: true });
+      // Opened before History shows (a start without the service): its rows are worked out
+      // once the first screen is drawn, so History later shows them at once.
+      if (get().screen === 'history') return;
+      deps.timers.setTimeout(() => {
+        const state = get();
+        if (state.historyItems === historyItems && !lifecycle.tornDown) {
+          buildHistoryRows(historyItems, state.categoryFilter, state.sortOrder);
+        }
+      }, ROWS_AHEAD_DELAY_MS);
     },
 
     keepNewReading(item) {
