@@ -1,6 +1,6 @@
 /**
  * A stand-in for expo-sqlite's native module over a real SQLite (better-sqlite3), so the
- * library's own JavaScript runs on it and the app's SQL runs as on the device. It follows
+ * app's SQL runs in the tests as on the device, through the same calls. It follows
  * the Android module: one connection per database file, shared and counted unless a new
  * one is asked for (exclusive transactions); a file that is not a database opens and fails
  * at its first statement; no busy wait, so a locked database fails at once; a statement
