@@ -114,6 +114,9 @@ async function loadSettingsDrafts(
   }
 }
 
+/** How long after the first screen of a start the library on the device is read. */
+const READ_AHEAD_DELAY_MS = 300;
+
 /** Sign-out waits this long at most for the library on the device to be deleted. */
 const LIBRARY_DELETE_WAIT_MS = 2000;
 
@@ -182,6 +185,12 @@ const coreSliceOf = (
       await get().refreshBilling(stored.token);
       if (lifecycle.tornDown) return;
       set({ screen: 'main' });
+      // Read once the first screen is drawn, so History can draw from it at once.
+      if (account && libraryAccount === account) {
+        deps.timers.setTimeout(() => {
+          if (get().sessionToken === stored.token) void get().openDeviceLibrary(account);
+        }, READ_AHEAD_DELAY_MS);
+      }
     } catch (error) {
       if (lifecycle.tornDown) return;
       // Without an answer the session may well be good: keep it and let the user choose,
@@ -194,13 +203,11 @@ const coreSliceOf = (
       const token = getAuthToken();
       if (lifecycle.tornDown) return;
       if (token && tokenAccount !== null && tokenAccount === libraryAccount) {
-        set({
-          sessionUser: { email: tokenAccount },
-          sessionToken: token,
-          sessionUnchecked: true,
-          screen: 'main',
-        });
-        void get().openDeviceLibrary(tokenAccount);
+        set({ sessionUser: { email: tokenAccount }, sessionToken: token, sessionUnchecked: true });
+        // The app opens on the library itself: it is read before the first screen.
+        await get().openDeviceLibrary(tokenAccount);
+        if (lifecycle.tornDown) return;
+        set({ screen: 'main' });
       } else {
         set({ bootUnreachable: true });
       }

@@ -88,6 +88,8 @@ describe('a start without the service', () => {
       bootUnreachable: false,
       sessionUser: { email: READER },
     });
+    // Read before the first screen: the library is there before History is even shown.
+    expect(titles(app.state().historyItems)).toEqual(['Waves', 'Tides']);
     expect(keychain.entries.get(AUTH_TOKEN_KEY)).toBeTruthy();
     app.state().changeTab('history');
     await waitFor(() => expect(app.state().historyOffline).toBe(true));
@@ -170,8 +172,8 @@ describe('the start with a reachable service', () => {
 
     await service.dev.fault({ path: ENDPOINTS.history, kind: 'delay', delayMs: 300 });
     const app = await startApp();
-    app.state().changeTab('history');
     await waitFor(() => expect(titles(app.state().historyItems)).toEqual(['Tides']));
+    app.state().changeTab('history');
     expect(app.state()).toMatchObject({ historyFromDevice: true, historyOffline: false });
     await waitFor(() => expect(titles(app.state().historyItems)).toEqual(['Newer', 'Tides']));
     expect(app.state().historyFromDevice).toBe(false);
