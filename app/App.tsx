@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onAppReturns } from '../platform/appState';
+import { onAppLeaves, onAppReturns } from '../platform/appState';
 import { useBackKey } from '../platform/backKey';
 import { useDeviceColorScheme } from '../platform/colorScheme';
 import { useFileDropGuard } from '../platform/fileDrop';
@@ -48,6 +48,8 @@ function DeviceEvents() {
   const handleBackKey = useApp((s) => s.handleBackKey);
   const setColorScheme = useApp((s) => s.setColorScheme);
   const takeShare = useApp((s) => s.takeShare);
+  const handleAppReturns = useApp((s) => s.handleAppReturns);
+  const flushDeviceLibrary = useApp((s) => s.flushDeviceLibrary);
   const colorScheme = useDeviceColorScheme();
   const { share, reset } = useIncomingShare();
 
@@ -61,6 +63,9 @@ function DeviceEvents() {
   useEffect(() => setColorScheme(colorScheme), [colorScheme, setColorScheme]);
   // Sign-outs the service has not heard of yet are told again on each return to the app.
   useEffect(() => onAppReturns(() => void resendSignOutNotices()), []);
+  useEffect(() => onAppReturns(handleAppReturns), [handleAppReturns]);
+  // A library change waiting to be written is written before the system may stop the app.
+  useEffect(() => onAppLeaves(() => void flushDeviceLibrary()), [flushDeviceLibrary]);
 
   useEffect(() => {
     if (!share) return;

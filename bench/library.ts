@@ -28,6 +28,9 @@ const KEY_TARGET_MS = 50;
 const SEARCH_KEYS = ['1', '2', '3', '4'];
 const SEARCH_ROUNDS = 5;
 const OPEN_TARGET = 1.3;
+const START_TARGET = 1.1;
+const STARTS = 7;
+const OFFLINE_LINE = 'Offline: showing the library saved on this device.';
 // Openings of one page vary by a factor of two or more on a shared machine;
 // nine give a steadier median.
 const OPENINGS = 9;
@@ -139,6 +142,72 @@ async function openHistory(page: Page): Promise<number> {
   // The list settles (the refetch on arrival) before the next step.
   await page.waitForTimeout(1500);
   return drawn;
+}
+
+/**
+ * A start with the service out of reach, then History opened: the ms from the tab tap to
+ * the first frame with a row, which comes from the library saved on the device.
+ */
+async function openFromDevice(app: WebApp, page: Page): Promise<number> {
+  const unreachable = `${app.serviceOrigin}/**`;
+  await page.route(unreachable, (route) => route.abort());
+  try {
+    await page.reload();
+    await page.getByLabel('Message').waitFor();
+    const drawn = await openHistory(page);
+    if (!(await page.getByText(OFFLINE_LINE).isVisible())) {
+      throw new Error('History did not open on the library saved on the device.');
+    }
+    return drawn;
+  } finally {
+    await page.unroute(unreachable);
+  }
+}
+
+/** Ms from the navigation of a reload to the New screen of the restored session. */
+async function timeStart(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByLabel('Message').waitFor();
+  return page.evaluate(() => performance.now());
+}
+
+/** Each step for each page in turn, `rounds` times, so the machine's slow phases weigh on all alike. */
+async function takingTurns(
+  pages: Page[],
+  rounds: number,
+  step: (page: Page) => Promise<number>,
+): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
+  for (let i = 0; i < rounds; i += 1) {
+    for (const [n, page] of pages.entries()) times[n]?.push(await step(page));
+  }
+  return times;
+}
+
+/** The library saved on the device: History opened from it at two sizes, and the start with one held. */
+async function reportDevice(app: WebApp, large: Page, small: Page): Promise<void> {
+  const [largeTimes = [], smallTimes = []] = await takingTurns([large, small], OPENINGS, (page) =>
+    openFromDevice(app, page),
+  );
+  report(
+    `opening History from the device, ${LARGE} against ${SMALL}`,
+    `${ms(median(largeTimes))} against ${ms(median(smallTimes))}`,
+    median(largeTimes) / median(smallTimes),
+    OPEN_TARGET,
+  );
+  out(`       each opening: ${listed(largeTimes)} against ${listed(smallTimes)}`);
+
+  // The same restored session's start, with the device holding 10,000 items and none.
+  await seed(app, 'none@bench.test', 0);
+  const none = await signedInPage(app, 'none@bench.test');
+  const [heldStarts = [], noneStarts = []] = await takingTurns([large, none], STARTS, timeStart);
+  report(
+    `start with ${LARGE} items held on the device against none`,
+    `${ms(median(heldStarts))} against ${ms(median(noneStarts))}`,
+    median(heldStarts) / median(noneStarts),
+    START_TARGET,
+  );
+  out(`       each start: ${listed(heldStarts)} against ${listed(noneStarts)}`);
 }
 
 /** The names rendered in each commit, most first. */
@@ -273,18 +342,6 @@ async function profileSearch(page: Page): Promise<void> {
     `\nSearch keystrokes, ${LARGE} items, unminified build, profiled: ${listed(search.keyMs)} ms to the drawn list`,
   );
   printProfile(times, search.keyMs.length);
-}
-
-/**
- * The openings of each page, taking turns, so that a slow phase of the shared
- * machine weighs on both alike.
- */
-async function timeOpenings(pages: Page[]): Promise<number[][]> {
-  const times = pages.map((): number[] => []);
-  for (let i = 0; i < OPENINGS; i += 1) {
-    for (const [n, page] of pages.entries()) times[n]?.push(await openHistory(page));
-  }
-  return times;
 }
 
 const listed = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
@@ -459,7 +516,11 @@ async function main(): Promise<void> {
     await seed(app, 'small@bench.test', SMALL);
     const large = await signedInPage(app, 'large@bench.test');
     const small = await signedInPage(app, 'small@bench.test');
-    const [largeTimes = [], smallTimes = []] = await timeOpenings([large, small]);
+    const [largeTimes = [], smallTimes = []] = await takingTurns(
+      [large, small],
+      OPENINGS,
+      openHistory,
+    );
     const atLarge = median(largeTimes);
     const atSmall = median(smallTimes);
     out(`\nHistory in Chromium at ${CPU_SLOWDOWN}× CPU`);
@@ -502,6 +563,7 @@ async function main(): Promise<void> {
     out(`       its commits ended at (ms after it): ${timed.commitsAt.join(', ')}`);
 
     await reportSearch(large);
+    await reportDevice(app, large, small);
   } finally {
     await app.close();
   }

@@ -183,6 +183,84 @@ describe('the service worker', () => {
   });
 });
 
+describe('the library kept in the browser', () => {
+  const READER = 'library-offline@example.test';
+  const TITLES = ['Tides of the north sea', 'Waves and wind'];
+
+  /** Every text the page keeps: its IndexedDB databases, local and session storage, caches. */
+  function pageStorage(page: Page): Promise<string> {
+    return page.evaluate(async () => {
+      const texts: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+      ];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = db.transaction(store).objectStore(store).getAll();
+          texts.push(
+            JSON.stringify(await new Promise((done) => (all.onsuccess = () => done(all.result)))),
+          );
+        }
+        db.close();
+      }
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) texts.push(request.url);
+      }
+      return texts.join('\n');
+    });
+  }
+
+  test('a reload offline opens on the library and says so; sign-out leaves none of it', async () => {
+    const token = await app.dev.signUpVerified(READER, PASSWORD);
+    for (const title of TITLES) {
+      await fetch(`${app.serviceOrigin}/api/history`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ title, type: 'article', slides: [{ text: 'A slide text' }] }),
+      });
+    }
+    const { context, page } = await controlledPage();
+    try {
+      await page.getByLabel('Email').fill(READER);
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.getByText(SIGNED_IN_TEXT).waitFor();
+      await page.getByRole('tab', { name: 'History' }).click();
+      await page.getByText(TITLES[0] ?? '').waitFor();
+      // The copy is written a moment after the list is drawn.
+      await page.waitForTimeout(1000);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('tab', { name: 'New' }).waitFor();
+      await page.getByRole('tab', { name: 'History' }).click();
+      await page.getByText('Offline: showing the library saved on this device.').waitFor();
+      for (const title of TITLES) await page.getByText(title).waitFor();
+      await page.getByLabel('Search your library').fill('waves');
+      await page.getByText(TITLES[0] ?? '').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(TITLES[1] ?? '').isVisible(), true);
+      await auditScreen(page, 'history-offline');
+
+      await context.setOffline(false);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByText(SIGN_IN_TEXT).waitFor();
+      const stored = await pageStorage(page);
+      for (const title of TITLES)
+        assert.ok(!stored.includes(title), `"${title}" is left in the page`);
+      assert.ok(!stored.includes(READER), 'the account is left in the page');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the share target', () => {
   /** Posts a share form to the manifest's action from the page, as the browser's share sheet does. */
   async function share(page: Page, fields: Record<string, string>, pdf?: Buffer): Promise<number> {

@@ -58,6 +58,10 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
 // Native modules that cannot load under jest get their stand-ins for every test.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('expo-audio', () => require('./expoAudioMock').expoAudioModule);
+// expo-sqlite's native module: a real SQLite that answers as the Android module does.
+jest.mock('../platform/sqliteNative', () => ({
+  expoSQLite: require('./expoSqliteNative').expoSqliteNative,
+}));
 jest.mock('react-native-webview', () => require('./webViewMock').webViewModule);
 jest.mock(
   'react-native/Libraries/AppState/AppState',

@@ -2,6 +2,7 @@ import { secureStore } from '../platform/secureStore';
 import { isRecord } from '../rules/lenient';
 import { trimWhiteSpace } from '../rules/sharedText';
 import { api, ApiError, getAuthToken, setAuthToken } from './api';
+import { accountOf } from './libraryCopy';
 import {
   ENDPOINTS,
   type ChangePasswordBody,
@@ -18,6 +19,8 @@ export const AUTH_TOKEN_KEY = 'orva_auth_token';
  * tell the service again, never read as a session.
  */
 export const PENDING_SIGN_OUTS_KEY = 'orva_pending_sign_outs';
+/** Whose the stored token is, so a start without the service can tell whose library it may show. */
+export const SESSION_ACCOUNT_KEY = 'orva_session_account';
 
 export type { User } from './contract';
 
@@ -79,7 +82,9 @@ export async function login(
   if (typeof token !== 'string' || token === '' || !stillWanted()) throw new Error('');
   setAuthToken(token);
   await secureStore.setItem(AUTH_TOKEN_KEY, token);
-  return asRecord<LoginResponse>(response);
+  const record = asRecord<LoginResponse>(response);
+  await rememberSessionAccount(accountOf(record.user));
+  return record;
 }
 
 export async function register(email: string, password: string): Promise<MessageResponse> {
@@ -131,6 +136,25 @@ export async function loadStoredAuth(): Promise<StoredAuth | null> {
   return user ? { token, user } : { token };
 }
 
+/** The account the stored token was last known to belong to, or null. Never fails. */
+export async function loadSessionAccount(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(SESSION_ACCOUNT_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps whose the stored token is (none: forgets it). Never fails. */
+export async function rememberSessionAccount(account: string | null): Promise<void> {
+  try {
+    if (account) await secureStore.setItem(SESSION_ACCOUNT_KEY, account);
+    else await secureStore.deleteItem(SESSION_ACCOUNT_KEY);
+  } catch {
+    // Without it a start that cannot reach the service shows no library; nothing else depends on it.
+  }
+}
+
 /**
  * Whether a session token is stored, where the secure store can read at once; undefined
  * where its reads wait or this read failed, so `loadStoredAuth` must find out.
@@ -149,6 +173,7 @@ export async function forgetStoredAuth(): Promise<void> {
   setAuthToken(null);
   try {
     await secureStore.deleteItem(AUTH_TOKEN_KEY);
+    await secureStore.deleteItem(SESSION_ACCOUNT_KEY);
   } catch {
     // The token is already gone from memory; a stale keychain entry fails its check at next launch.
   }

@@ -16,7 +16,6 @@ import {
   simplifyUpload,
   type PickedDocument,
   type SimplifyInput,
-  type SimplifyResult,
 } from './simplify';
 
 // Node's fetch cannot send expo-file-system's File, so the upload here goes through the
@@ -361,12 +360,29 @@ describe('simplifyInput', () => {
     expect(await savedItem(historyId)).toMatchObject({ title: 'Some text', type: 'message' });
   });
 
-  it.each<[unknown, SimplifyResult]>([
-    ['h-9', { historyId: 'h-9' }],
-    [true, {}],
-  ])('the history call naming its item %p gives %j', async (id, result) => {
+  it.each<[unknown, string | undefined]>([
+    ['h-9', 'h-9'],
+    [true, undefined],
+  ])('the history call naming its item %p gives the id %p', async (id, historyId) => {
     await answer(HISTORY, { id });
-    await expect(simplifyInput({ text: 'Some text' })).resolves.toEqual(result);
+    const result = await simplifyInput({ text: 'Some text' });
+    expect(result.historyId).toBe(historyId);
+    expect('historyId' in result).toBe(historyId !== undefined);
+  });
+
+  it('makes the new reading as the list will show it when the service answers with its id alone', async () => {
+    await answer(SIMPLIFY, { slides: SLIDES, hostedMode: 'free' });
+    await answer(HISTORY, { id: 'h-7' }, 201);
+    const { item } = await simplifyInput({ text: 'Some text' });
+    expect(item).toMatchObject({
+      id: 'h-7',
+      title: 'Some text',
+      type: 'message',
+      slide_count: 1,
+      billing_mode: 'free',
+      is_favorite: false,
+    });
+    expect(Number.isNaN(Date.parse(String(item?.created_at)))).toBe(false);
   });
 
   it('saves what the service simplified, and a repeat comes back cached', async () => {
@@ -374,11 +390,13 @@ describe('simplifyInput', () => {
     const item = await savedItem(first.historyId);
     expect(item).toMatchObject({ source_url: 'https://news.example.com/story', type: 'article' });
     expect(item?.slide_count).toBeGreaterThan(0);
+    // The new reading as the list will show it.
+    expect(first.item).toEqual(item);
 
     await service.dev.clearRequests();
-    await expect(simplifyInput({ linkUrl: 'https://news.example.com/story' })).resolves.toEqual(
-      first,
-    );
+    await expect(simplifyInput({ linkUrl: 'https://news.example.com/story' })).resolves.toEqual({
+      historyId: first.historyId,
+    });
     expect((await sent()).map((entry) => entry.path)).toEqual([SIMPLIFY_URL]);
   });
 });
@@ -589,7 +607,7 @@ describe('time-outs', () => {
     ['a document', UPLOAD, () => simplifyUpload({ uri: PDF_BYTES, name: 'a.pdf' })],
   ])('waits the long time for the simplification of %s', async (_case, path, run) => {
     await service.dev.fault({ path, kind: 'delay', delayMs: 1500 });
-    await expect(run()).resolves.toEqual({ historyId: expect.anything() });
+    await expect(run()).resolves.toMatchObject({ historyId: expect.anything() });
   });
 
   it('gives up on saving the reading after the ordinary time', async () => {

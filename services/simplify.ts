@@ -11,6 +11,7 @@ import {
   sanitizeSiteName,
 } from '../rules/share';
 import { trimWhiteSpace } from '../rules/sharedText';
+import type { HistoryItem } from '../rules/historyList';
 import { api, apiUpload, getApiBase, type RequestTimeout, type UploadOptions } from './api';
 import {
   ENDPOINTS,
@@ -53,6 +54,8 @@ export interface PickedDocument {
 /** The saved reading; no id when the service created the item without naming it. */
 export interface SimplifyResult {
   historyId?: HistoryId;
+  /** A reading new to the library, as the list would show it. */
+  item?: HistoryItem;
 }
 
 export interface ReaderOptions {
@@ -128,8 +131,24 @@ async function createHistoryItem(
     extractedText: values.extractedText,
     billingMode: orNull(response.hostedMode),
   };
-  const { id } = await postJson<HistoryCreateResponse>(ENDPOINTS.history, body);
-  return typeof id === 'string' || typeof id === 'number' ? { historyId: id } : {};
+  const saved = await postJson<HistoryCreateResponse>(ENDPOINTS.history, body);
+  const { id } = saved;
+  if (typeof id !== 'string' && typeof id !== 'number') return {};
+  // The service's own record when it sends one, else the item as it will list it.
+  const item: HistoryItem =
+    isRecord(saved.item) && saved.item.id === id
+      ? saved.item
+      : {
+          id,
+          title: body.title,
+          type: body.type,
+          site_name: body.siteName,
+          slide_count: Array.isArray(body.slides) ? body.slides.length : undefined,
+          created_at: new Date().toISOString(),
+          billing_mode: body.billingMode ?? undefined,
+          is_favorite: false,
+        };
+  return { historyId: id, item };
 }
 
 async function simplifyThenSave(

@@ -1,6 +1,7 @@
 import { textOf } from '../../rules/lenient';
 import { getApiBase } from '../../services/api';
 import { forgotPassword, login, register, resendVerification } from '../../services/auth';
+import { accountOf } from '../../services/libraryCopy';
 import { loadSettings } from '../../services/settings';
 import { displayDraftsFrom } from '../controller/settingsDrafts';
 import { oneAtATime, takeTicket } from '../controller/taskScope';
@@ -96,6 +97,10 @@ export const createAuthSlice: SliceCreator<AuthSlice> = ({ set, get, deps, lifec
       const { authEmail, loginPassword } = get();
       const response = await login(authEmail, loginPassword, ticket.sameSession);
       const token = textOf(response.token);
+      // Another account's library leaves the device before anything of this one is drawn.
+      const account = accountOf(response.user);
+      await (account ? get().claimDeviceLibrary(account) : get().forgetDeviceLibrary());
+      if (!ticket.sameSession()) return;
       set({
         sessionUser: response.user ?? null,
         sessionToken: token,

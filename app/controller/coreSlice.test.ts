@@ -173,7 +173,7 @@ describe('the balance', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await requestPaths()).filter((p) => p === '/api/account')).toHaveLength(1);
 
-    store.getState().handleLogout();
+    await store.getState().handleLogout();
     store.setState({ authEmail: EMAIL, loginPassword: 'password 1' });
     await service.dev.clearRequests();
     await store.getState().handleLogin();
@@ -189,7 +189,7 @@ describe('the balance', () => {
     store.setState({ sessionToken: token, screen: 'settings' });
     await service.dev.fault({ path: '/api/account', kind: 'delay', delayMs: 150 });
     const refresh = store.getState().refreshBilling();
-    store.getState().handleLogout();
+    await store.getState().handleLogout();
     store.setState({ sessionToken: 'next-user', billingRecord: { purchasedCredits: 9 } });
     await expect(refresh).resolves.toBeNull();
     expect(store.getState().billingRecord).toEqual({ purchasedCredits: 9 });
@@ -251,7 +251,7 @@ describe('signing out', () => {
     await service.dev.fault({ path: '/api/auth/logout', kind: 'hang' });
     const { store } = newApp();
     store.setState({ screen: 'settings', sessionToken: token, busy: true });
-    store.getState().handleLogout();
+    await store.getState().handleLogout();
     expect(store.getState()).toMatchObject({ screen: 'auth', sessionToken: null, busy: false });
     expect(getAuthToken()).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -277,7 +277,7 @@ describe('signing out', () => {
     });
     setAuthToken('tok');
     await service.dev.fault({ path: '/api/auth/logout', kind: 'drop' });
-    store.getState().handleLogout();
+    await store.getState().handleLogout();
     expect(store.getState()).toMatchObject({
       screen: 'auth',
       sessionToken: null,

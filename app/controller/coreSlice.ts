@@ -1,15 +1,19 @@
 import { formatQuotaLabel, type BillingRecord } from '../../rules/billing';
 import { isTrueLike } from '../../rules/lenient';
 import { DEFAULT_THEME, type ThemePreference } from '../../rules/theme';
+import { getAuthToken } from '../../services/api';
 import {
   forgetStoredAuth,
   hasStoredTokenNow,
   logout,
+  loadSessionAccount,
   loadStoredAuth,
+  rememberSessionAccount,
   resendSignOutNotices,
   SessionCheckError,
   type User,
 } from '../../services/auth';
+import { accountOf, readDeviceLibraryAccount } from '../../services/libraryCopy';
 import { fetchAccountBilling } from '../../services/billing';
 import { stopSpeech } from '../../services/speech';
 import {
@@ -41,6 +45,11 @@ export interface CoreSlice {
   billingRecord: BillingRecord | null;
   /** Boot could not check the stored session with the service; the token is kept. */
   bootUnreachable: boolean;
+  /**
+   * The app opened on the library kept on the device because the service could not check
+   * the stored session; the check runs again on return to the app and on pull to refresh.
+   */
+  sessionUnchecked: boolean;
   /** The device's scheme, kept here so handlers can resolve the "system" theme. */
   colorScheme: DeviceColorScheme;
 
@@ -58,8 +67,13 @@ export interface CoreSlice {
   restoreSession(): Promise<void>;
   /** Gives up the stored session that could not be checked and opens the sign-in screen. */
   handleSignInAgain(): Promise<void>;
+  /** Checks the session the app opened with unchecked; true once the service accepted it. */
+  recheckSession(): Promise<boolean>;
+  /** The app is back in front of the user: what waited on the service is tried again. */
+  handleAppReturns(): void;
   refreshBilling(token?: string | null): Promise<BillingRecord | null>;
-  handleLogout(): void;
+  /** Signs out; resolves once the sign-in screen shows. */
+  handleLogout(): Promise<void>;
   resetComposer(): void;
   changeTab(tab: TabId): void;
   /** True when the press was consumed. */
@@ -87,7 +101,30 @@ function readAtLaunch(): LaunchReading {
 export const createCoreSlice: SliceCreator<CoreSlice> = (context) =>
   coreSliceOf(context, readAtLaunch());
 
-const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReading): CoreSlice => ({
+/** Loads the settings into the drafts; on failure they keep their start or cached values. */
+async function loadSettingsDrafts(
+  set: SliceContext['set'],
+  lifecycle: SliceContext['lifecycle'],
+): Promise<void> {
+  try {
+    const record = await loadSettings();
+    if (lifecycle.tornDown) return;
+    set({ settingsRecord: record, ...displayDraftsFrom(record), ...providerDraftsFrom(record) });
+  } catch {
+    // The drafts keep their start or cached values.
+  }
+}
+
+/** How long after the first screen of a start the library on the device is read. */
+const READ_AHEAD_DELAY_MS = 300;
+
+/** Sign-out waits this long at most for the library on the device to be deleted. */
+const LIBRARY_DELETE_WAIT_MS = 2000;
+
+const coreSliceOf = (
+  { set, get, deps, lifecycle }: SliceContext,
+  launch: LaunchReading,
+): CoreSlice => ({
   screen: launch.signedOut ? 'auth' : 'boot',
   sessionUser: null,
   sessionToken: null,
@@ -99,6 +136,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
   settingsRecord: null,
   billingRecord: null,
   bootUnreachable: false,
+  sessionUnchecked: false,
   colorScheme: null,
 
   theme: launch.preferences?.theme ?? DEFAULT_THEME,
@@ -125,40 +163,100 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
 
   restoreSession: oneAtATime(lifecycle, async () => {
     set({ bootUnreachable: false });
+    // Whose the stored token and the kept library are, read while the service is asked.
+    const owners = Promise.all([loadSessionAccount(), readDeviceLibraryAccount()]);
     try {
       const stored = await loadStoredAuth();
       if (lifecycle.tornDown) return;
+      const [tokenAccount, libraryAccount] = await owners;
       if (!stored) {
+        // No session, or one the service refused: its library goes with it.
+        if (libraryAccount !== null) await get().forgetDeviceLibrary();
+        if (lifecycle.tornDown) return;
         set({ screen: 'auth' });
         return;
       }
+      const account = accountOf(stored.user);
+      if (account !== tokenAccount) void rememberSessionAccount(account);
+      // Only the session's own library is ever shown.
+      if (libraryAccount !== null && libraryAccount !== account) await get().forgetDeviceLibrary();
+      if (lifecycle.tornDown) return;
       set({ sessionUser: stored.user ?? null, sessionToken: stored.token });
 
-      try {
-        const record = await loadSettings();
-        if (lifecycle.tornDown) return;
-        set({
-          settingsRecord: record,
-          ...displayDraftsFrom(record),
-          ...providerDraftsFrom(record),
-        });
-      } catch {
-        // The drafts keep their start or cached values.
-      }
-
+      await loadSettingsDrafts(set, lifecycle);
+      if (lifecycle.tornDown) return;
       await get().refreshBilling(stored.token);
       if (lifecycle.tornDown) return;
       set({ screen: 'main' });
+      // Read once the first screen is drawn, so History can draw from it at once.
+      if (account && libraryAccount === account) {
+        deps.timers.setTimeout(() => {
+          if (get().sessionToken === stored.token) void get().openDeviceLibrary(account);
+        }, READ_AHEAD_DELAY_MS);
+      }
     } catch (error) {
       if (lifecycle.tornDown) return;
-      // Without an answer the session may well be good: keep it and let the user choose.
-      if (error instanceof SessionCheckError) set({ bootUnreachable: true });
-      else set({ screen: 'auth' });
+      // Without an answer the session may well be good: keep it and let the user choose,
+      // or open on its library when this device keeps it for the token's own account.
+      if (!(error instanceof SessionCheckError)) {
+        set({ screen: 'auth' });
+        return;
+      }
+      const [tokenAccount, libraryAccount] = await owners;
+      const token = getAuthToken();
+      if (lifecycle.tornDown) return;
+      if (token && tokenAccount !== null && tokenAccount === libraryAccount) {
+        set({ sessionUser: { email: tokenAccount }, sessionToken: token, sessionUnchecked: true });
+        // The app opens on the library itself: it is read before the first screen.
+        await get().openDeviceLibrary(tokenAccount);
+        if (lifecycle.tornDown) return;
+        set({ screen: 'main' });
+      } else {
+        set({ bootUnreachable: true });
+      }
     }
   }),
 
+  recheckSession: oneAtATime(lifecycle, async () => {
+    if (!get().sessionUnchecked) return true;
+    const ticket = takeTicket(lifecycle);
+    let stored;
+    try {
+      stored = await loadStoredAuth();
+    } catch {
+      // Still no answer: the library on the device stays.
+      return false;
+    }
+    if (!ticket.sameSession()) return false;
+    if (!stored) {
+      await get().handleLogout();
+      return false;
+    }
+    const account = accountOf(stored.user);
+    if (account !== accountOf(get().sessionUser)) {
+      // Not the account the device said: nothing of the copy stays on screen or on the device.
+      void rememberSessionAccount(account);
+      set({ historyItems: [], historyFromDevice: false, historyOffline: false });
+      await get().forgetDeviceLibrary();
+    }
+    set({ sessionUser: stored.user ?? null, sessionUnchecked: false });
+    void loadSettingsDrafts(set, lifecycle);
+    void get().refreshBilling();
+    return true;
+  }),
+
+  handleAppReturns() {
+    if (!get().sessionUnchecked) return;
+    void get()
+      .recheckSession()
+      .then((checked) => {
+        if (checked && get().screen === 'history') void get().loadHistory();
+      });
+  },
+
   handleSignInAgain: oneAtATime(lifecycle, async () => {
     await forgetStoredAuth();
+    await get().forgetDeviceLibrary();
     if (lifecycle.tornDown) return;
     set({ bootUnreachable: false, screen: 'auth' });
   }),
@@ -181,7 +279,7 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
     }
   },
 
-  handleLogout() {
+  async handleLogout() {
     // The token leaves memory at once and the service is told in the background:
     // signing out never waits for the network. No sound outlives the session.
     stopSpeech();
@@ -199,6 +297,9 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       searchText: '',
       // A pull-to-refresh cut short by sign-out ends with it.
       refreshing: false,
+      historyFromDevice: false,
+      historyOffline: false,
+      sessionUnchecked: false,
       ...signedOutAuthFields(),
       // What was typed that is secret goes with the session.
       apiKey: '',
@@ -206,10 +307,23 @@ const coreSliceOf = ({ set, get, lifecycle }: SliceContext, launch: LaunchReadin
       currentPassword: '',
       newPassword: '',
       confirmPassword: '',
-      screen: 'auth',
       statusText: DEFAULT_STATUS,
-      busy: false,
+      // The controls wait while the library kept on the device is deleted.
+      busy: true,
     });
+    // The library leaves the device before the sign-in screen shows; a deletion that hangs
+    // (a browser tab holding the database) is not waited for long.
+    await new Promise<void>((resolve) => {
+      const timer = deps.timers.setTimeout(resolve, LIBRARY_DELETE_WAIT_MS);
+      void get()
+        .forgetDeviceLibrary()
+        .finally(() => {
+          deps.timers.clearTimeout(timer);
+          resolve();
+        });
+    });
+    if (lifecycle.tornDown) return;
+    set({ screen: 'auth', busy: false });
   },
 
   resetComposer() {

@@ -504,3 +504,37 @@ describe('the tag editor on its own', () => {
     expect(screen.getByRole('radio', { name: 'Post' })).toBeChecked();
   });
 });
+
+describe('the library kept on the device', () => {
+  const OFFLINE = 'Offline: showing the library saved on this device.';
+  const titleShown = (title: string) => screen.queryByText(title) !== null;
+
+  it('says so above the list only while the list could not be loaded', () => {
+    const { store } = renderHistory({
+      historyItems: [TIDES, REPORT],
+      historyFromDevice: true,
+      historyOffline: false,
+    });
+    // Drawn from the device at once while the service's answer is on its way.
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    act(() => store.setState({ historyOffline: true }));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    act(() => store.setState({ historyFromDevice: false, historyOffline: false }));
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it.each<[string, Partial<AppState>, string[]]>([
+    ['favourites', { showFilter: 'favorites' }, ['Tides']],
+    ['a stored type', { typeFilter: 'message' }, ['Notes']],
+    ['a category', { categoryFilter: 'art' }, ['Notes']],
+    ['a search', { searchText: 'rep' }, ['Report']],
+  ])('narrows its rows by %s as the service would', (_case, fields, shown) => {
+    renderHistory({
+      historyItems: [TIDES, REPORT, UNDATED],
+      historyFromDevice: true,
+      historyOffline: true,
+      ...fields,
+    });
+    expect(['Tides', 'Report', 'Notes'].filter(titleShown)).toEqual(shown);
+  });
+});

@@ -8,6 +8,7 @@ import {
   type HistoryRow as Row,
 } from '../../rules/historyList';
 import { sameRowKeys } from '../../rules/heldItems';
+import { isSelected } from '../../rules/libraryCopy';
 import {
   NO_SEARCH_MATCH,
   narrowHistoryRows,
@@ -19,7 +20,7 @@ import { useApp } from '../controller/StoreContext';
 import type { AppState } from '../controller/types';
 import { useQuotaLabel } from '../controller/useQuotaLabel';
 import { AppHeaderRow } from '../widgets/AppHeaderRow';
-import { ErrorLine } from '../widgets/MessageLines';
+import { ErrorLine, StatusLine } from '../widgets/MessageLines';
 import { FLAT_SCROLL_LAYER } from '../widgets/scrollLayer';
 import { HistoryListRow } from './HistoryRow';
 import { HistorySearchField, PausedAnnouncement } from './HistorySearch';
@@ -35,16 +36,20 @@ export function HistoryScreen() {
   const { styles } = useAppearance();
   const errorText = useApp((s) => s.errorText);
   const showSpinner = useApp((s) => s.busy && s.historyItems.length === 0);
+  const offline = useApp((s) => s.historyOffline);
   return (
     <View style={layout.fill}>
       <HistoryHeader />
       <ErrorLine text={errorText} styles={styles} />
+      <StatusLine text={offline ? OFFLINE_LINE : ''} styles={styles} />
       <HistorySearchField />
       {showSpinner ? <LoadingList /> : <HistoryList />}
       <HistoryTagEditor />
     </View>
   );
 }
+
+const OFFLINE_LINE = 'Offline: showing the library saved on this device.';
 
 function HistoryHeader() {
   const { styles } = useAppearance();
@@ -160,15 +165,24 @@ function useFirstScreenFirst(rows: Row[], searchText: string): Row[] {
 function HistoryList() {
   const { styles, palette } = useAppearance();
   const historyItems = useApp((s) => s.historyItems);
+  const fromDevice = useApp((s) => s.historyFromDevice);
+  const showFilter = useApp((s) => s.showFilter);
+  const typeFilter = useApp((s) => s.typeFilter);
   const categoryFilter = useApp((s) => s.categoryFilter);
   const sortOrder = useApp((s) => s.sortOrder);
   const searchText = useApp((s) => s.searchText);
   const refreshing = useApp((s) => s.refreshing);
   const refreshHistory = useApp((s) => s.refreshHistory);
   const emptyText = useApp(emptyTextOf);
+  // The service selects favourites and a type when it lists; the device's copy is selected here.
+  const listedItems = useMemo(() => {
+    const selection = { favoritesOnly: showFilter === 'favorites', type: typeFilter };
+    if (!fromDevice || (!selection.favoritesOnly && !selection.type)) return historyItems;
+    return historyItems.filter((item) => isSelected(item, selection));
+  }, [historyItems, fromDevice, showFilter, typeFilter]);
   const filteredRows = useMemo(
-    () => buildHistoryRows(historyItems, categoryFilter, sortOrder),
-    [historyItems, categoryFilter, sortOrder],
+    () => buildHistoryRows(listedItems, categoryFilter, sortOrder),
+    [listedItems, categoryFilter, sortOrder],
   );
   // The search narrows what the filters leave, in their order and under their headings.
   const narrowedRows = useMemo(

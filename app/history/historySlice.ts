@@ -1,5 +1,6 @@
 import {
   UNCATEGORIZED,
+  buildHistoryRows,
   getCategoryOptions,
   itemCategoryName,
   itemType,
@@ -7,7 +8,8 @@ import {
   type HistoryItem,
 } from '../../rules/historyList';
 import { keepUnchangedItems } from '../../rules/heldItems';
-import { textOf } from '../../rules/lenient';
+import type { ListSelection } from '../../rules/libraryCopy';
+import { isTrueLike, textOf } from '../../rules/lenient';
 import { trimWhiteSpace } from '../../rules/sharedText';
 import {
   deleteHistoryItem,
@@ -16,11 +18,13 @@ import {
   updateHistoryTags,
 } from '../../services/history';
 import type { HistoryId } from '../../services/contract';
+import { accountOf } from '../../services/libraryCopy';
 import { loadSettings } from '../../services/settings';
 import { failureText } from '../controller/failureText';
 import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { AppState, Reaction, SliceCreator } from '../controller/types';
 import type { FilterOption } from '../widgets/FilterPicker';
+import { createLibraryKeeper } from './libraryKeeper';
 
 /** The two texts the tag editor saves. */
 export interface HistoryTags {
@@ -55,6 +59,10 @@ export interface HistorySlice {
   refreshing: boolean;
   /** What the search field holds: it narrows the rows on the device and is never stored. */
   searchText: string;
+  /** The rows come from the library kept on the device, not from a list the service sent. */
+  historyFromDevice: boolean;
+  /** They do because the list could not be loaded. */
+  historyOffline: boolean;
 
   loadHistory(): Promise<void>;
   refreshHistory(): Promise<void>;
@@ -66,6 +74,16 @@ export interface HistorySlice {
   handleSaveTags(item: HistoryItem, tags: HistoryTags): Promise<void>;
   /** The tag editor's alert for a failed save. */
   alertTagSaveFailure(error: unknown): void;
+  /** Shows the account's copy kept on the device, unless a list of this session came first. */
+  openDeviceLibrary(account: string): Promise<void>;
+  /** A reading the service has just saved joins the copy kept on the device. */
+  keepNewReading(item: HistoryItem): void;
+  /** Writes the copy's pending change now. */
+  flushDeviceLibrary(): Promise<void>;
+  /** Deletes the copy kept on the device; resolves once it is gone. */
+  forgetDeviceLibrary(): Promise<void>;
+  /** Deletes the copy kept on the device unless it is this account's. */
+  claimDeviceLibrary(account: string): Promise<void>;
   setShowFilter(value: string): void;
   setCategoryFilter(value: string): void;
   setTypeFilter(value: string): void;
@@ -135,6 +153,9 @@ export function deleteConfirmMessage(item: HistoryItem): string {
   return `Delete "${textOf(item.title)}"? This cannot be undone.`;
 }
 
+/** How long after the first screen the rows of a library read ahead are worked out. */
+const ROWS_AHEAD_DELAY_MS = 300;
+
 export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps, lifecycle }) => {
   // Fetches may overlap (a filter change during a pull-to-refresh, the two fetches
   // of a first arrival); only the latest one's answer is kept, and only the latest
@@ -142,6 +163,10 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
   let latestFetch = 0;
   // The session whose list fetch set `busy` and has not ended it yet; after sign-out none.
   let busyFetchSession: number | null = null;
+  // The session a list of the service's was last shown in: the copy never replaces it.
+  let servedSession: number | null = null;
+  const library = createLibraryKeeper(deps.timers);
+  const sessionAccount = () => accountOf(get().sessionUser);
 
   async function fetchList(flag: 'busy' | 'refreshing'): Promise<void> {
     const request = ++latestFetch;
@@ -151,17 +176,36 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     const current = () => request === latestFetch && ticket.sameSession();
     if (flag === 'busy') busyFetchSession = lifecycle.session;
     set(flag === 'busy' ? { busy: true, errorText: '' } : { refreshing: true, errorText: '' });
+    // Until the session's first list arrives, the rows come from the device at once.
+    const account = sessionAccount();
+    if (account && servedSession !== lifecycle.session && !get().historyFromDevice) {
+      void get().openDeviceLibrary(account);
+    }
     try {
-      const items = await fetchHistory({
+      const selection: ListSelection = {
         favoritesOnly: showFilter === 'favorites',
         type: typeFilter,
-        sort: sortOrder,
-      });
-      // Unchanged items keep their held objects, so only their changed rows draw again.
-      if (current())
-        set((state) => ({ historyItems: keepUnchangedItems(state.historyItems, items) }));
+      };
+      const items = await fetchHistory({ ...selection, sort: sortOrder });
+      if (current()) {
+        servedSession = lifecycle.session;
+        // Unchanged items keep their held objects, so only their changed rows draw again.
+        set((state) => ({
+          historyItems: keepUnchangedItems(state.historyItems, items),
+          historyFromDevice: false,
+          historyOffline: false,
+        }));
+        if (account) void library.keepList(account, items, selection);
+      }
     } catch (error) {
       if (current()) set({ errorText: failureText(error, 'Could not load history.') });
+      // The library last seen on this device, rather than rows of whatever list was shown last.
+      const copy = account && current() ? await library.open(account) : null;
+      if (copy && current()) {
+        // Rows already drawn from the copy stay as they are; only the line is new.
+        const shown = get().historyFromDevice ? {} : { historyItems: [...copy.items] };
+        set({ ...shown, historyFromDevice: true, historyOffline: true });
+      }
     } finally {
       if (current()) {
         const endsBusy = busyFetchSession === lifecycle.session;
@@ -171,8 +215,16 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     }
   }
 
-  /** A star or a delete: the request, then the list fetched again, all under `busy`. */
-  async function changeItem(send: () => Promise<unknown>, fallback: string): Promise<void> {
+  /**
+   * A star or a delete: the request, then the list fetched again, all under `busy`.
+   * The confirmed change reaches the device's copy even when the refetch fails.
+   */
+  async function changeItem(
+    item: HistoryItem,
+    send: () => Promise<unknown>,
+    confirmed: (item: HistoryItem) => HistoryItem | null,
+    fallback: string,
+  ): Promise<void> {
     const ticket = takeTicket(lifecycle);
     set({ busy: true });
     try {
@@ -182,6 +234,8 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       return;
     }
     if (!ticket.sameSession()) return;
+    const account = sessionAccount();
+    if (account) void library.changeItem(account, item.id, confirmed);
     // The item changes on screen only with the fetched list.
     await get().loadHistory();
     if (ticket.sameSession()) set({ busy: false });
@@ -197,9 +251,15 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     tagEditorItem: null,
     refreshing: false,
     searchText: '',
+    historyFromDevice: false,
+    historyOffline: false,
 
     loadHistory: () => fetchList('busy'),
-    refreshHistory: () => fetchList('refreshing'),
+    async refreshHistory() {
+      // A pull also asks again whether the service takes the session the app opened with.
+      if (get().sessionUnchecked) await get().recheckSession();
+      if (get().sessionToken) await fetchList('refreshing');
+    },
 
     async loadCategorySettings() {
       const ticket = takeTicket(lifecycle);
@@ -211,9 +271,15 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
       }
     },
 
-    handleFavorite: oneAtATime(lifecycle, (item: HistoryItem) =>
-      changeItem(() => toggleFavorite(item), 'Could not update favorite.'),
-    ),
+    handleFavorite: oneAtATime(lifecycle, (item: HistoryItem) => {
+      const starred = !isTrueLike(item.is_favorite);
+      return changeItem(
+        item,
+        () => toggleFavorite(item),
+        (kept) => ({ ...kept, is_favorite: starred }),
+        'Could not update favorite.',
+      );
+    }),
 
     // From the question to the end of the delete, a second press asks nothing and deletes nothing.
     confirmDelete: oneAtATime(lifecycle, async (item: HistoryItem) => {
@@ -225,7 +291,12 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
         destructive: true,
       });
       if (!confirmed) return;
-      await changeItem(() => deleteHistoryItem(item.id as HistoryId), 'Could not delete item.');
+      await changeItem(
+        item,
+        () => deleteHistoryItem(item.id as HistoryId),
+        () => null,
+        'Could not delete item.',
+      );
     }),
 
     handleSaveTags: oneAtATime(lifecycle, async (item: HistoryItem, tags: HistoryTags) => {
@@ -238,11 +309,17 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
         return;
       }
       if (!ticket.sameSession()) return;
+      const retagged = (held: HistoryItem) => ({
+        ...held,
+        type: tags.type,
+        content_type: tags.type,
+        category: tags.category,
+      });
+      const account = sessionAccount();
+      if (account) void library.changeItem(account, item.id, retagged);
       set((state) => ({
         historyItems: state.historyItems.map((held) =>
-          held.id === item.id
-            ? { ...held, type: tags.type, content_type: tags.type, category: tags.category }
-            : held,
+          held.id === item.id ? retagged(held) : held,
         ),
       }));
     }),
@@ -250,6 +327,33 @@ export const createHistorySlice: SliceCreator<HistorySlice> = ({ set, get, deps,
     alertTagSaveFailure(error) {
       deps.dialogs.alert('Could not save tags', failureText(error, 'Try again.'));
     },
+
+    async openDeviceLibrary(account) {
+      const ticket = takeTicket(lifecycle);
+      const copy = await library.open(account);
+      if (!copy || !ticket.sameSession() || servedSession === lifecycle.session) return;
+      if (get().historyFromDevice) return;
+      const historyItems = [...copy.items];
+      set({ historyItems, historyFromDevice: true });
+      // Opened before History shows (a start without the service): its rows are worked out
+      // once the first screen is drawn, so History later shows them at once.
+      if (get().screen === 'history') return;
+      deps.timers.setTimeout(() => {
+        const state = get();
+        if (state.historyItems === historyItems && !lifecycle.tornDown) {
+          buildHistoryRows(historyItems, state.categoryFilter, state.sortOrder);
+        }
+      }, ROWS_AHEAD_DELAY_MS);
+    },
+
+    keepNewReading(item) {
+      const account = sessionAccount();
+      if (account) void library.addItem(account, item);
+    },
+
+    flushDeviceLibrary: () => library.flush(),
+    forgetDeviceLibrary: () => library.forget(),
+    claimDeviceLibrary: (account) => library.claim(account),
 
     setShowFilter: (value) => set({ showFilter: value }),
     setCategoryFilter: (value) => set({ categoryFilter: value }),

@@ -174,8 +174,9 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
       });
       try {
         let historyId;
+        let item;
         try {
-          ({ historyId } = hasFile
+          ({ historyId, item } = hasFile
             ? await simplifyUpload(request.file, {
                 onProgress: (percent) => {
                   if (ticket.sameSession()) set({ uploadProgress: percent });
@@ -189,6 +190,7 @@ export const createComposerSlice: SliceCreator<ComposerSlice> = ({ set, get, dep
           return;
         }
         if (!ticket.sameSession()) return;
+        if (item) get().keepNewReading(item);
         set({
           composerMessage: '',
           composerLink: '',

@@ -192,7 +192,7 @@ describe('leaving while the reader opens', () => {
     await service.dev.fault({ path: READ_SESSION, kind: 'delay', delayMs: 150 });
     const opening = app.state().openReader(app.historyId, { returnScreen: 'history' });
     await settle();
-    leave(app.state());
+    await leave(app.state());
     const left = app.state().screen;
     await expect(opening).resolves.toBe(false);
     expect(app.state()).toMatchObject({ screen: left, readerUrl: null, errorText: '' });

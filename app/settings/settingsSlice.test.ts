@@ -540,7 +540,7 @@ describe('log out', () => {
     app.state().openPasswordSheet();
     app.state().editApiKey('sk-half-typed');
     app.store.setState({ currentPassword: 'old secret', newPassword: 'half typed' });
-    app.state().handleLogout();
+    await app.state().handleLogout();
     expect(app.state()).toMatchObject({
       screen: 'auth',
       sessionToken: null,
