@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** React Native components the Android bundle leaves out (metro.config.js). */
+const leftOutOfTheBundle = {
+  name: 'react-native',
+  importNames: ['ActionSheetIOS', 'DrawerLayoutAndroid', 'PushNotificationIOS'],
+  message: 'The bundle leaves this component out (see metro.config.js).',
+};
+
 /** Layers import only downwards: app → services → rules, platform; nothing imports the stand-in. */
 const layer = (files, forbidden) => ({
   files,
@@ -10,6 +17,7 @@ const layer = (files, forbidden) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: [leftOutOfTheBundle],
         patterns: forbidden.map((dir) => ({
           group: [`**/${dir}/*`, `**/${dir}`],
           message: `Do not import ${dir}/ here.`,

@@ -26,8 +26,20 @@ const ICON_FONT_PACKAGES = [
 const isIconFontPackage = (name) =>
   ICON_FONT_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
+// React Native's index names every component it has, and Metro keeps all that it names.
+// These three the app never uses (two are iOS-only, the drawer is not among our widgets),
+// so the Android bundle leaves them out; lint keeps the app from importing them.
+const UNUSED_CORE_MODULES = [
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+];
+const isUnusedCoreModule = (context, name) =>
+  UNUSED_CORE_MODULES.includes(name) &&
+  /[\\/]node_modules[\\/]react-native[\\/]index\.js$/.test(context.originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  isIconFontPackage(moduleName)
+  isIconFontPackage(moduleName) || isUnusedCoreModule(context, moduleName)
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
 
