@@ -3,7 +3,9 @@
  * Native's XMLHttpRequest. On Android the global fetch hands over what arrived of a
  * broken body as if it were all of it (and OkHttp's transparent decompression leaves
  * no length to check it by); React Native's networking fails the call on any broken
- * read instead. OkHttp still asks for and decompresses gzip.
+ * read instead. OkHttp still asks for and decompresses gzip. Only the API client sends
+ * through here: its time-outs end a request through `signal`, and it turns every failure
+ * into its own text.
  */
 import type { HttpAnswer, HttpRequest } from './httpAnswer.types';
 

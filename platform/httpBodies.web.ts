@@ -1,6 +1,7 @@
 /**
  * Requests over the browser's fetch, which fails a body cut short itself, so what a
- * read completes with is the whole body.
+ * read completes with is the whole body. Only the API client sends through here: its
+ * time-outs end a request through `signal`, and it turns every failure into its own text.
  */
 import type { HttpAnswer, HttpRequest } from './httpAnswer.types';
 

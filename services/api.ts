@@ -170,7 +170,11 @@ interface TextAnswer {
 }
 
 async function readText(answer: HttpAnswer): Promise<TextAnswer> {
-  return { status: answer.status, text: await answer.text() };
+  return {
+    status: answer.status,
+    text: await answer.text(),
+    contentType: answer.header('Content-Type'),
+  };
 }
 
 function isSuccess(status: number): boolean {
@@ -219,10 +223,7 @@ function requestInit(options: RequestShape, read: HttpRequest['read']): HttpRequ
 
 /** A request with an optional JSON text body; completes with the parsed answer. */
 export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
-  const answer = await exchange(path, requestInit(options, 'text'), options, async (response) => ({
-    ...(await readText(response)),
-    contentType: response.header('Content-Type'),
-  }));
+  const answer = await exchange(path, requestInit(options, 'text'), options, readText);
   return interpret(answer, options.requireJson ?? false);
 }
 

@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { isRecord } from '../rules/lenient';
-import { trimWhiteSpace } from '../rules/sharedText';
+import { normalizedEmail } from '../rules/email';
 import { api, ApiError, getAuthToken, setAuthToken } from './api';
 import { accountOf } from './libraryCopy';
 import {
@@ -47,11 +47,6 @@ export class SessionCheckError extends Error {
 /** Only these say that the service no longer accepts the token. */
 const SESSION_REFUSED_STATUSES = [401, 403];
 
-/** Addresses are sent trimmed and in lower case; passwords exactly as typed. */
-function normalizeEmail(email: string): string {
-  return trimWhiteSpace(String(email ?? '')).toLowerCase();
-}
-
 function post(path: string, body: object): Promise<unknown> {
   return api(path, { method: 'POST', body: JSON.stringify(body) });
 }
@@ -71,7 +66,7 @@ export async function login(
   password: string,
   stillWanted: () => boolean = () => true,
 ): Promise<LoginResponse> {
-  const body: CredentialsBody = { email: normalizeEmail(email), password };
+  const body: CredentialsBody = { email: normalizedEmail(String(email ?? '')), password };
   const response = await api(ENDPOINTS.login, {
     method: 'POST',
     body: JSON.stringify(body),
@@ -88,17 +83,17 @@ export async function login(
 }
 
 export async function register(email: string, password: string): Promise<MessageResponse> {
-  const body: CredentialsBody = { email: normalizeEmail(email), password };
+  const body: CredentialsBody = { email: normalizedEmail(String(email ?? '')), password };
   return asRecord<MessageResponse>(await post(ENDPOINTS.register, body));
 }
 
 export async function forgotPassword(email: string): Promise<MessageResponse> {
-  const body: EmailBody = { email: normalizeEmail(email) };
+  const body: EmailBody = { email: normalizedEmail(String(email ?? '')) };
   return asRecord<MessageResponse>(await post(ENDPOINTS.forgotPassword, body));
 }
 
 export async function resendVerification(email: string): Promise<MessageResponse> {
-  const body: EmailBody = { email: normalizeEmail(email) };
+  const body: EmailBody = { email: normalizedEmail(String(email ?? '')) };
   return asRecord<MessageResponse>(await post(ENDPOINTS.resendVerification, body));
 }
 

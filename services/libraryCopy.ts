@@ -5,9 +5,9 @@
  */
 import { libraryCopyStore } from '../platform/libraryCopy';
 import type { HistoryItem } from '../rules/historyList';
+import { normalizedEmail } from '../rules/email';
 import { KEPT_ITEM_MEMBERS } from '../rules/libraryCopy';
 import { isRecord } from '../rules/lenient';
-import { trimWhiteSpace } from '../rules/sharedText';
 import type { User } from './contract';
 
 export interface DeviceLibrary {
@@ -19,7 +19,7 @@ export interface DeviceLibrary {
 
 /** The account a user record names, or null when it names none (no copy is kept then). */
 export function accountOf(user: User | null | undefined): string | null {
-  const email = typeof user?.email === 'string' ? trimWhiteSpace(user.email).toLowerCase() : '';
+  const email = typeof user?.email === 'string' ? normalizedEmail(user.email) : '';
   return email || null;
 }
 

@@ -10,11 +10,6 @@ type FormState = Pick<
   'authEmail' | 'loginPassword' | 'signupPassword' | 'signupConfirm' | 'termsAgreed'
 > & { busy: boolean };
 
-/** The address as the service expects it: trimmed and in lower case. */
-export function normalizedEmail(email: string): string {
-  return trimWhiteSpace(email).toLowerCase();
-}
-
 function hasEmail(state: Pick<FormState, 'authEmail'>): boolean {
   return trimWhiteSpace(state.authEmail) !== '';
 }

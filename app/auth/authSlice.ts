@@ -7,7 +7,8 @@ import { displayDraftsFrom } from '../controller/settingsDrafts';
 import { oneAtATime, takeTicket } from '../controller/taskScope';
 import type { SliceCreator } from '../controller/types';
 import { failureText } from '../controller/failureText';
-import { isUnverifiedRefusal, normalizedEmail, signUpProblem } from './authRules';
+import { normalizedEmail } from '../../rules/email';
+import { isUnverifiedRefusal, signUpProblem } from './authRules';
 
 export const SIGNED_IN_STATUS = 'Signed in. Paste text or share a link to simplify.';
 

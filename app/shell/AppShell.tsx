@@ -30,14 +30,12 @@ function tabParts(tab: TabId) {
  * in a rail instead (see `WideShell`).
  */
 export function AppShell() {
-  const screen = useApp((s) => s.screen);
+  const tab = useApp(shownTab);
   const { isDark, styles } = useAppearance();
   const { top } = useSafeAreaInsets();
   const wide = useScreenLayout() !== 'phone';
   if (wide) return <WideShell />;
-  const [Content, ActionBar] = tabParts(
-    screen === 'history' ? 'history' : screen === 'settings' ? 'settings' : 'main',
-  );
+  const [Content, ActionBar] = tabParts(tab);
 
   return (
     // The host at the root: the sheets are drawn over the whole window, status bar included.

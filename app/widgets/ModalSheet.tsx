@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useHideScreenBehindSheet } from './SheetHost';
 import { SheetLayer, sheetContainerProps } from './sheetLayer';
 import type { AppStyles } from './styles';
 import { Tappable } from './Tappable';
@@ -38,7 +37,6 @@ export function ModalSheet({
   children,
   styles,
 }: ModalSheetProps) {
-  useHideScreenBehindSheet(visible);
   return (
     <SheetLayer visible={visible} onClose={onClose}>
       <View style={styles.sheetBackdrop}>

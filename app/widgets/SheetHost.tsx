@@ -1,10 +1,8 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SheetOutlet } from './sheetOutlet';
 import { SheetHostContext, type OpenSheet, type SheetPortal } from './sheetPortal';
-
-type Register = () => () => void;
 
 /**
  * Holds a screen and draws its sheets over it, in the app's own window, and hides the
@@ -18,12 +16,7 @@ export function SheetHost({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [openSheets, setOpenSheets] = useState(0);
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
-  const register = useCallback<Register>(() => {
-    setOpenSheets((count) => count + 1);
-    return () => setOpenSheets((count) => count - 1);
-  }, []);
   const portal = useMemo<SheetPortal>(
     () => ({
       show: (id, content) =>
@@ -39,24 +32,17 @@ export function SheetHost({
     }),
     [],
   );
-  const value = useMemo(() => ({ register, portal }), [register, portal]);
   return (
-    <SheetHostContext.Provider value={value}>
+    <SheetHostContext.Provider value={portal}>
       <View style={style}>
         {/* aria-hidden is "no-hide-descendants" for TalkBack and aria-hidden in the browser. */}
-        <View style={layout.fill} aria-hidden={openSheets > 0}>
+        <View style={layout.fill} aria-hidden={sheets.length > 0}>
           {children}
         </View>
         <SheetOutlet sheets={sheets} />
       </View>
     </SheetHostContext.Provider>
   );
-}
-
-/** While `visible`, the screen around the sheet is hidden from assistive technology. */
-export function useHideScreenBehindSheet(visible: boolean): void {
-  const register = useContext(SheetHostContext)?.register;
-  useEffect(() => (visible && register ? register() : undefined), [visible, register]);
 }
 
 const layout = StyleSheet.create({ fill: { flex: 1 } });

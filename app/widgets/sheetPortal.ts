@@ -11,12 +11,9 @@ export interface OpenSheet {
   content: ReactNode;
 }
 
-export const SheetHostContext = createContext<{
-  register: () => () => void;
-  portal: SheetPortal;
-} | null>(null);
+export const SheetHostContext = createContext<SheetPortal | null>(null);
 
 /** The portal of the host around, or null for a sheet drawn without one. */
 export function useSheetPortal(): SheetPortal | null {
-  return useContext(SheetHostContext)?.portal ?? null;
+  return useContext(SheetHostContext);
 }
